@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+
+export default function Route() {
+  return <RoutePlaceholder name="autopay_account_selection_screen" />;
+}

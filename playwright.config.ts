@@ -1,0 +1,45 @@
+import { defineConfig } from '@playwright/test';
+import { E2E_PORTS } from './scripts/e2e-env.mjs';
+
+// Browser flows against the web export, in headless Chromium from PATH or CHROMIUM_PATH,
+// at a phone's size. The web server, the account service and the Authentication emulator
+// are started here on their own test ports.
+const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'e2e-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORTS.web}`,
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'America/Chicago',
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node scripts/serve-web.mjs dist ${E2E_PORTS.web}`,
+      url: `http://127.0.0.1:${E2E_PORTS.web}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

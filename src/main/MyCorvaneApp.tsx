@@ -1,0 +1,51 @@
+// The root component: tap-outside-to-unfocus, the loading overlay, the theme with the
+// clamped text scale, and the router's stack. Sheets and snack bars are hosted here once.
+
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { Stack } from 'expo-router';
+import { useStore } from 'jotai';
+import { useMemo, useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { routerProvider } from '@/config/routes';
+import { CorvaneTheme, CustomProgressIndicator, scaledTheme } from '@/config/theme';
+import { NavigationObserverHost } from '@/platform/navigation/NavigationObserverHost';
+import { LoadingOverlay } from '@/platform/overlay/loading-overlay';
+import { useTextScale } from '@/platform/responsive/responsive';
+import { SheetHost } from '@/platform/sheets';
+import { SnackbarHost } from '@/platform/snackbar';
+
+export function MyCorvaneApp() {
+  const store = useStore();
+  // Read once: the router configuration never changes while the app runs.
+  const routerConfig = useRef(store.get(routerProvider)).current;
+  const textScale = useTextScale();
+  const theme = useMemo(() => scaledTheme(CorvaneTheme.lightTheme, textScale), [textScale]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <BottomSheetModalProvider>
+            <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+              <View style={styles.fill}>
+                <Stack
+                  initialRouteName={routerConfig.initialLocation === '/' ? 'index' : undefined}
+                  screenOptions={{ headerShown: false }}
+                />
+                <NavigationObserverHost />
+              </View>
+            </Pressable>
+            <SheetHost />
+            <SnackbarHost />
+            <LoadingOverlay indicator={<CustomProgressIndicator />} />
+          </BottomSheetModalProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

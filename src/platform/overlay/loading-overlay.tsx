@@ -1,0 +1,50 @@
+// The global loading overlay. Screens show it around long operations; while shown it
+// covers the whole app with a 50 % black veil and the progress indicator, takes every
+// touch and swallows the system back action. It appears and disappears at once.
+
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+export const loadingOverlayProvider = atom(false);
+loadingOverlayProvider.debugLabel = 'loadingOverlayProvider';
+
+export function useLoadingOverlay(): { show: () => void; hide: () => void } {
+  const set = useSetAtom(loadingOverlayProvider);
+  return { show: () => set(true), hide: () => set(false) };
+}
+
+export function LoadingOverlay({ indicator }: { indicator: ReactNode }) {
+  const shown = useAtomValue(loadingOverlayProvider);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    // Returning true tells the platform the back action was handled: nothing pops.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <View
+      testID="loading-overlay"
+      style={styles.veil}
+      pointerEvents="auto"
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    >
+      {indicator}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    zIndex: 1000,
+    direction: 'ltr',
+  },
+});

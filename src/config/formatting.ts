@@ -1,0 +1,192 @@
+// Date, time and money formats of the app. All are US English whatever the device's language;
+// dates are read and written in the device's local time unless a text names its zone.
+import { format, startOfDay } from 'date-fns';
+
+/**
+ * A text that does not have the expected format, such as a due date that is not ISO 8601.
+ * The API client counts it as an exception and wraps it as `fetchData` with its text form
+ * ("FormatException: ..."), unlike TypeError and ArgumentError, which it passes on unchanged.
+ */
+export class FormatException extends Error {
+  /** The text that failed to parse. */
+  readonly source: string | null;
+
+  constructor(message: string, source: string | null = null) {
+    super(message);
+    this.name = 'FormatException';
+    this.source = source;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return this.source === null
+      ? `FormatException: ${this.message}`
+      : `FormatException: ${this.message}: "${this.source}"`;
+  }
+}
+
+/** An hour (0-23) and minute of a day, with no date. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+// ---- Building dates without the two-digit-year rule of the Date constructor ----
+
+/** A local date-time. Month is 1-12; out-of-range parts roll over as in the Date setters. */
+function localDateTime(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0) {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(h, m, s, ms);
+  return date;
+}
+
+function utcDateTime(year: number, month: number, day: number, h: number, m: number, s: number, ms: number) {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(h, m, s, ms);
+  return date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+// ---- Conversions ----
+
+/** The standard text form of a date-time: local "yyyy-MM-dd HH:mm:ss.SSS". */
+export function dateTimeToString(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+/** The local date as "yyyy-MM-dd" (the first ten characters of the standard text form). */
+export function dateToString(date: Date): string {
+  return dateTimeToString(date).substring(0, 10);
+}
+
+// Calendar date, then optionally a time (hours, minutes, seconds, fraction) and a zone, in the
+// extended (2024-05-01T08:30:00) or basic (20240501T083000) form of ISO 8601.
+const ISO_EXTENDED =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+const ISO_BASIC =
+  /^(\d{4})(\d{2})(\d{2})(?:[Tt ](\d{2})(?:(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/**
+ * Parses an ISO 8601 date or date-time. A text without a zone is local time (a date alone is
+ * local midnight); one with "Z" or an offset is that instant. Absent gives null. Anything else,
+ * including a day or time that does not exist on the calendar or clock, is a FormatException.
+ */
+export function stringToDateNullable(text: string | null | undefined): Date | null {
+  if (text === null || text === undefined) return null;
+  const match = ISO_EXTENDED.exec(text) ?? ISO_BASIC.exec(text);
+  if (match === null) throw new FormatException('Invalid date format', text);
+  const [, y, mo, d, h, mi, s, fraction, zulu, sign, offH, offM] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  const ms = fraction === undefined ? 0 : Number(fraction.substring(0, 3).padEnd(3, '0'));
+  const offsetHours = Number(offH ?? 0);
+  const offsetMinutes = Number(offM ?? 0);
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59 ||
+    offsetHours > 23 ||
+    offsetMinutes > 59
+  ) {
+    throw new FormatException('Invalid date format', text);
+  }
+  if (zulu === undefined && sign === undefined) {
+    return localDateTime(year, month, day, hour, minute, second, ms);
+  }
+  const utc = utcDateTime(year, month, day, hour, minute, second, ms);
+  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return new Date(utc.getTime() - offset * 60_000);
+}
+
+/** The pattern "hh:mm a": 14:05 gives "02:05 PM", 00:30 gives "12:30 AM". */
+export function dateTohourAndMinuteString(date: Date): string {
+  return format(date, 'hh:mm a');
+}
+
+const HOUR_AND_MINUTE = /^\s*(\d{1,2})\s*:\s*(\d{1,2})\s*([AaPp])\.?\s*[Mm]\.?\s*$/;
+
+/**
+ * Reads "hh:mm a" leniently (one-digit hours and minutes, any case, blanks around the parts,
+ * "a.m."), giving a local date-time on 1 January 1970 at that hour and minute. "12:30 AM" gives
+ * 00:30. A text of another form, or an hour above 12 or minute above 59, is a FormatException.
+ */
+export function hourAndMinuteStringToDate(text: string): Date {
+  const match = HOUR_AND_MINUTE.exec(text);
+  if (match === null) throw new FormatException('Invalid time of day', text);
+  const hour12 = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour12 > 12 || minute > 59) throw new FormatException('Invalid time of day', text);
+  const pm = match[3].toUpperCase() === 'P';
+  const hour = (hour12 % 12) + (pm ? 12 : 0);
+  return localDateTime(1970, 1, 1, hour, minute);
+}
+
+// ---- Money ----
+
+const usDollars = new Intl.NumberFormat('en-US', {
+  style: 'currency',
+  currency: 'USD',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/**
+ * The US-dollar format: "-" first for negative amounts, "$", thousands separated by ",", and
+ * exactly two decimals (1234.5 gives "$1,234.50", -3 gives "-$3.00"). An amount that rounds to
+ * zero cents is "$0.00", never "-$0.00" (as -0 or -1e-17 left by sums of balances would be).
+ */
+export function formatDueAmount(amount: number): string {
+  const text = usDollars.format(Math.abs(amount));
+  return amount < 0 && text !== usDollars.format(0) ? `-${text}` : text;
+}
+
+// ---- Date tests and patterns ----
+
+/** True when the date-time lies before the start of the current local day. */
+export function isPastDue(date: Date, now: Date = new Date()): boolean {
+  return date.getTime() < startOfDay(now).getTime();
+}
+
+/** The day of the month with two digits ("05"). */
+export function formatDay(date: Date): string {
+  return format(date, 'dd');
+}
+
+/** The English abbreviated month name ("Jan" to "Dec"). */
+export function formatMonth(date: Date): string {
+  return format(date, 'MMM');
+}
+
+// ---- Texts and times of day ----
+
+/** The first character in upper case, the rest in lower case ("DEBIT card" gives "Debit card"). */
+export function capitalize(text: string): string {
+  if (text.length === 0) return text;
+  return text.charAt(0).toUpperCase() + text.substring(1).toLowerCase();
+}
+
+/**
+ * A local date-time at the time's hour and minute, seconds 0. The date part carries no meaning:
+ * it is "year 0, month 0, day 0" rolled over, that is 30 November of year -1.
+ */
+export function toDateTime(time: TimeOfDay): Date {
+  // Month and day 0 roll back: month 0 is December of year -1, day 0 the last day of November.
+  return localDateTime(0, 0, 0, time.hour, time.minute);
+}

@@ -24,7 +24,14 @@ function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') {
     const own = (value as { toString?: () => string }).toString;
-    if (own && own !== Object.prototype.toString) return own.call(value);
+    if (own && own !== Object.prototype.toString && own !== Array.prototype.toString) {
+      return own.call(value);
+    }
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== Array.prototype && proto !== null) {
+      // A class instance without a text form of its own: its fields may hold anything.
+      return `Instance of '${(value as object).constructor?.name ?? 'Object'}'`;
+    }
     try {
       return JSON.stringify(value);
     } catch {

@@ -1,0 +1,163 @@
+// The one client of the account service. Each operation accepts only its own success
+// statuses, turns every failure into a CorvaneException, and runs inside a monitoring
+// action that is closed on every path.
+
+import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import type { Atom } from 'jotai';
+import { AppConfig } from '@/main/app-config';
+import { monitoring } from '@/platform/monitoring/monitoring';
+import type { ProviderRef } from '@/platform/state/provider-ref';
+import { CorvaneException } from '@/config/corvane-exception';
+import { FormatException } from '@/config/formatting';
+import type { ApiInterceptor } from './api-interceptor';
+
+export const LABELS = {
+  get: 'GET Request: ',
+  post: 'POST Request: ',
+  put: 'PUT Request:  ',
+  patch: 'PATCH Request: ',
+  delete: 'DELETE Request:  ',
+} as const;
+
+const SUCCESS = {
+  get: [200, 204],
+  post: [201, 202, 204],
+  put: [204],
+  patch: [204],
+  delete: [204],
+} as const;
+
+type Operation = keyof typeof SUCCESS;
+
+/** A map, or a record with a JSON form. */
+export type JsonBody = Record<string, unknown> | { toJson(): unknown };
+
+/** The shared HTTP client: no time-out of its own; 2xx are answers, the rest errors. */
+export function createHttpClient(): AxiosInstance {
+  return axios.create({
+    validateStatus: (status) => status >= 200 && status < 300,
+    responseType: 'json',
+    // A body that is not JSON is a failure, not a text handed to the converter.
+    transitional: { silentJSONParsing: false, forcedJSONParsing: true },
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+function encode(data: JsonBody): string {
+  const value =
+    typeof (data as { toJson?: unknown }).toJson === 'function'
+      ? (data as { toJson(): unknown }).toJson()
+      : data;
+  const text = JSON.stringify(value);
+  if (text === undefined) throw new TypeError('The request body cannot be encoded to JSON.');
+  return text;
+}
+
+/** An empty body (204 and the like) decodes to null. */
+function decoded(response: AxiosResponse): unknown {
+  return response.data === '' || response.data === undefined ? null : response.data;
+}
+
+export class ApiClient {
+  readonly baseUrl: string;
+
+  constructor(
+    private readonly http: AxiosInstance,
+    readonly idToken: string | null,
+    private readonly ref: ProviderRef,
+    interceptor: ApiInterceptor,
+    private readonly cancelToken: Atom<AbortController>,
+  ) {
+    const baseUrl = AppConfig.instance.get('baseUrl');
+    if (typeof baseUrl !== 'string') {
+      throw new TypeError('The build configuration has no text "baseUrl".');
+    }
+    this.baseUrl = baseUrl;
+    http.defaults.baseURL = baseUrl;
+    http.defaults.responseType = 'json';
+    // Exactly one interceptor on the shared client: the newest token's.
+    http.interceptors.request.clear();
+    http.interceptors.response.clear();
+    http.interceptors.request.use(interceptor.onRequest);
+    http.interceptors.response.use(interceptor.onResponse, interceptor.onError);
+  }
+
+  /** Never shows the token. */
+  toString(): string {
+    return `ApiClient(baseUrl: ${this.baseUrl}, token: ${this.idToken === null ? 'absent' : 'present'})`;
+  }
+
+  get<T>(path: string, converter: (data: unknown) => T): Promise<T> {
+    return this.send('get', path, undefined, (res) => converter(decoded(res)));
+  }
+
+  post<T>(
+    path: string,
+    data: JsonBody,
+    converter: (data: Record<string, unknown>, statusCode: number) => T,
+  ): Promise<T> {
+    return this.send('post', path, data, (res) => {
+      const body = decoded(res) ?? {};
+      if (typeof body !== 'object' || Array.isArray(body)) {
+        throw new TypeError(`Expected a JSON object from POST ${path}.`);
+      }
+      return converter(body as Record<string, unknown>, res.status);
+    });
+  }
+
+  put(path: string, data: JsonBody): Promise<void> {
+    return this.send('put', path, data, () => undefined);
+  }
+
+  patch(path: string, data: JsonBody): Promise<void> {
+    return this.send('patch', path, data, () => undefined);
+  }
+
+  delete(path: string): Promise<void> {
+    return this.send('delete', path, undefined, () => undefined);
+  }
+
+  private async send<T>(
+    operation: Operation,
+    path: string,
+    data: JsonBody | undefined,
+    onSuccess: (response: AxiosResponse) => T,
+  ): Promise<T> {
+    const action = monitoring.startAction(LABELS[operation] + this.baseUrl + path);
+    try {
+      const body = data === undefined ? undefined : encode(data);
+      const cancel = this.ref.read(this.cancelToken);
+      let response: AxiosResponse;
+      try {
+        response = await this.http.request({
+          method: operation.toUpperCase() as Method,
+          url: path,
+          data: body,
+          signal: cancel.signal,
+        });
+      } catch (error) {
+        if (!isAxiosError(error)) throw error;
+        if (error.name === 'SyntaxError' || error.cause instanceof SyntaxError) {
+          throw CorvaneException.fetchData(`FormatException: ${error.message}`);
+        }
+        const answer = error.response;
+        throw CorvaneException.convertResponseToException(
+          answer ? { status: answer.status, data: answer.data } : null,
+        );
+      }
+      if (!(SUCCESS[operation] as readonly number[]).includes(response.status)) {
+        throw CorvaneException.convertResponseToException({
+          status: response.status,
+          data: response.data,
+        });
+      }
+      return onSuccess(response);
+    } catch (error) {
+      if (error instanceof CorvaneException) throw error;
+      if (error instanceof FormatException) throw CorvaneException.fetchData(error.toString());
+      throw error;
+    } finally {
+      action.stop();
+    }
+  }
+}

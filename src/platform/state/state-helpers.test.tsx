@@ -1,0 +1,131 @@
+import { act, render } from '@testing-library/react-native';
+import { atom, createStore, Provider, useAtomValue } from 'jotai';
+import { Text } from 'react-native';
+import { AsyncValue } from './async-value';
+import { autoDisposeAtom } from './auto-dispose';
+import { defineController } from './controller';
+import { listen, useListen } from './use-listen';
+
+describe('listening to a provider', () => {
+  it('is called on changes only, never for the initial value, with previous and next', () => {
+    const store = createStore();
+    const cell = atom(1);
+    const calls: [number, number][] = [];
+    const stop = listen(store, cell, (p, n) => calls.push([p, n]));
+    expect(calls).toEqual([]);
+    store.set(cell, 1); // same value: no change
+    store.set(cell, 2);
+    store.set(cell, 5);
+    stop();
+    store.set(cell, 9);
+    expect(calls).toEqual([
+      [1, 2],
+      [2, 5],
+    ]);
+  });
+
+  it('useListen calls the latest listener while the component is mounted', () => {
+    const store = createStore();
+    const cell = atom('a');
+    const seen: string[] = [];
+    function Screen({ tag }: { tag: string }) {
+      useListen(cell, (_p, n) => seen.push(`${tag}:${n}`));
+      return null;
+    }
+    const view = render(
+      <Provider store={store}>
+        <Screen tag="first" />
+      </Provider>,
+    );
+    expect(seen).toEqual([]);
+    view.rerender(
+      <Provider store={store}>
+        <Screen tag="second" />
+      </Provider>,
+    );
+    act(() => store.set(cell, 'b'));
+    view.unmount();
+    act(() => store.set(cell, 'c'));
+    expect(seen).toEqual(['second:b']);
+  });
+});
+
+describe('auto-disposed cell', () => {
+  it('starts from its initial value after its last watcher has gone', () => {
+    const store = createStore();
+    const cell = autoDisposeAtom('', 'fieldProvider');
+    function Watcher() {
+      return <Text>{useAtomValue(cell)}</Text>;
+    }
+    const ui = (n: number) => (
+      <Provider store={store}>
+        {Array.from({ length: n }, (_, i) => (
+          <Watcher key={i} />
+        ))}
+      </Provider>
+    );
+    const view = render(ui(2));
+    act(() => store.set(cell, 'typed'));
+    view.rerender(ui(1)); // one watcher left: the value stays
+    expect(store.get(cell)).toBe('typed');
+    view.rerender(ui(0));
+    expect(store.get(cell)).toBe('');
+  });
+});
+
+describe('controller cell', () => {
+  function setup() {
+    const dependency = atom('repo-1');
+    const controller = defineController<AsyncValue<string>, string>(
+      'exampleControllerProvider',
+      (get) => get(dependency),
+      () => AsyncValue.loading(),
+    );
+    let release: (value: string) => void = () => {};
+    const fetch = controller.operation(async (ctx) => {
+      ctx.setState(AsyncValue.loading());
+      const value = await new Promise<string>((resolve) => (release = resolve));
+      return ctx.setState(AsyncValue.data(`${ctx.deps}:${value}`));
+    });
+    return { dependency, controller, fetch, release: (v: string) => release(v) };
+  }
+
+  it('holds what its operation wrote while its dependencies stay the same', async () => {
+    const { controller, fetch, release } = setup();
+    const store = createStore();
+    const done = store.set(fetch);
+    release('ok');
+    await expect(done).resolves.toBe(true);
+    expect(store.get(controller)).toEqual(AsyncValue.data('repo-1:ok'));
+  });
+
+  it('is a new cell in its initial state after what it watches changes', async () => {
+    const { dependency, controller, fetch, release } = setup();
+    const store = createStore();
+    const first = store.set(fetch);
+    release('one');
+    await first;
+    store.set(dependency, 'repo-2');
+    expect(store.get(controller)).toEqual(AsyncValue.loading());
+  });
+
+  it('drops the write of an operation that finishes after the cell was replaced', async () => {
+    const { dependency, controller, fetch, release } = setup();
+    const store = createStore();
+    const late = store.set(fetch);
+    store.set(dependency, 'repo-2');
+    release('stale');
+    await expect(late).resolves.toBe(false);
+    expect(store.get(controller)).toEqual(AsyncValue.loading());
+  });
+
+  it('invalidate discards the state', async () => {
+    const { controller, fetch, release } = setup();
+    const store = createStore();
+    const done = store.set(fetch);
+    release('x');
+    await done;
+    store.set(controller.invalidate);
+    expect(store.get(controller)).toEqual(AsyncValue.loading());
+  });
+});

@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
-import { useCorvaneFonts } from '@/config/theme';
+import { useCorvaneFonts } from '@/config/theme/fonts';
 import { initApp } from '@/main/main';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import type { RootStore } from '@/main/bootstrap';

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
 
 export default function Route() {
-  return <RoutePlaceholder name="splash" />;
+  return <SplashScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 
 export default function Route() {
-  return <RoutePlaceholder name="login" />;
+  return <LoginScreen />;
 }

@@ -1,5 +1,24 @@
-import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
 
+// Until the menu screen is built: the route and the loans that were loaded for it.
 export default function Route() {
-  return <RoutePlaceholder name="menu" />;
+  const loans = useAtomValue(loanListControllerProvider);
+  return (
+    <View style={styles.page} testID="route-placeholder-menu">
+      <Text variant="titleLarge">MenuScreen</Text>
+      {loans.kind === 'data' &&
+        loans.value.map((loan) => (
+          <Text key={loan.number} testID={`menu-loan-${loan.number}`} variant="titleSmall">
+            {`${loan.number} ${loan.name}`}
+          </Text>
+        ))}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: '#FFFFFF' },
+});

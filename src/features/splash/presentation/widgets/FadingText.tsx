@@ -1,0 +1,44 @@
+// A line whose letters fade in and out one after another.
+
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+const CYCLE_MS = 2000;
+
+export function FadingText({ text, style, testID }: { text: string; style?: TextStyle; testID?: string }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const letters = [...text];
+  const step = 1 / (letters.length + 1);
+  return (
+    <View style={styles.row} testID={testID} accessible accessibilityLabel={text}>
+      {letters.map((letter, i) => {
+        const peak = (i + 1) * step;
+        const opacity = progress.interpolate({
+          inputRange: [0, Math.max(0, peak - step * 2), peak, Math.min(1, peak + step * 2), 1],
+          outputRange: [1, 1, 0.2, 1, 1],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.Text key={i} style={[style, { opacity }]} importantForAccessibility="no">
+            {letter}
+          </Animated.Text>
+        );
+      })}
+      {/* The whole text once more for search and screen readers, not drawn. */}
+      <Text style={styles.hidden}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,152 @@
+// The local account service: Fastify over SQLite, answering the app's endpoints with the same
+// statuses and JSON keys as the company's service. See server/README.md.
+
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { AuthMode, KeySource } from './auth';
+import { bearerToken, createTokenCheck } from './auth';
+import { createContext } from './context';
+import { requireCustomer } from './customers';
+import { isEmpty, openDatabase } from './db';
+import { ServiceError, unauthorized } from './errors';
+import { accountRoutes } from './routes/accounts';
+import { paymentMethodRoutes } from './routes/payment-methods';
+import { paymentRoutes } from './routes/payments';
+import { registerRoutes } from './routes/register';
+import { scheduleRoutes } from './routes/schedules';
+import { seedDemoData } from './seed';
+import { FaultPlan, faultHook, testModeRoutes } from './test-mode';
+
+export interface ServerOptions {
+  /** SQLite file path, or ":memory:" (the default). */
+  database?: string;
+  authMode: AuthMode;
+  projectId: string;
+  /** "host:port" of the Authentication emulator; required in emulator mode. */
+  authEmulatorHost?: string;
+  /** RS256 verification keys for firebase mode; Google's published keys when absent. */
+  keySource?: KeySource;
+  /** Enables the /__test endpoints (loopback only). */
+  testMode?: boolean;
+  /** Requests per minute per sign-in. */
+  rateLimitMax?: number;
+  /** Browser origins allowed by CORS. */
+  corsOrigins?: string[];
+  /** Load the demo data into an empty database (default true). */
+  seed?: boolean;
+  /** Fastify logger settings; off by default. */
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } };
+  /** The clock; tests may fix it. */
+  now?: () => Date;
+}
+
+export const DEFAULT_RATE_LIMIT_MAX = 1000;
+export const DEFAULT_CORS_ORIGINS = [
+  'http://127.0.0.1:8081',
+  'http://127.0.0.1:19006',
+  'http://127.0.0.1:4173',
+];
+
+/** Log lines name the method, the route pattern and the status: no URL values, no headers. */
+const logSerializers = {
+  req(request: FastifyRequest) {
+    return { method: request.method, route: request.routeOptions?.url ?? 'unmatched' };
+  },
+  res(reply: { statusCode: number }) {
+    return { statusCode: reply.statusCode };
+  },
+};
+
+function loggerOption(logger: ServerOptions['logger']) {
+  if (!logger) return false;
+  const settings = logger === true ? {} : logger;
+  return { level: settings.level ?? 'info', stream: settings.stream, serializers: logSerializers };
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.database ?? ':memory:');
+  const context = createContext(db, now);
+  if (options.seed !== false && isEmpty(db)) seedDemoData(db, context.today());
+
+  const checkToken = createTokenCheck({
+    authMode: options.authMode,
+    projectId: options.projectId,
+    authEmulatorHost: options.authEmulatorHost,
+    keySource: options.keySource,
+    now,
+  });
+
+  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: 64 * 1024 });
+  app.decorateRequest('uid', null);
+  app.decorateRequest('customer', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // JSON bodies: an empty body reads as absent; a malformed one is a 400 whose message never
+  // quotes the text sent (it may hold a card number).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new ServiceError(400, { message: 'The request body is not valid JSON' }), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    if (error instanceof ServiceError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send({ message: 'Too Many Requests' });
+    if (status >= 400 && status < 500) {
+      // Fastify's own refusals (unsupported content type, body too large, ...).
+      return reply.code(400).send({ message: 'The request could not be read' });
+    }
+    request.log.error({ code: error.code, stack: error.stack }, 'request failed');
+    return reply.code(500).send({ message: 'Internal error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
+
+  app.register(cors, {
+    origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  const faults = new FaultPlan();
+  if (options.testMode) testModeRoutes(app, context, faults);
+
+  app.register(async (api) => {
+    if (options.testMode) api.addHook('onRequest', faultHook(faults));
+    api.addHook('onRequest', async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      const uid = token ? await checkToken(token) : null;
+      if (!uid) throw unauthorized();
+      request.uid = uid;
+    });
+    await api.register(rateLimit, {
+      max: options.rateLimitMax ?? DEFAULT_RATE_LIMIT_MAX,
+      timeWindow: '1 minute',
+      keyGenerator: (request) => `uid:${request.uid}`,
+    });
+
+    registerRoutes(api, context);
+
+    api.register(async (customerApi) => {
+      customerApi.addHook('onRequest', async (request) => {
+        request.customer = requireCustomer(db, request.uid!);
+      });
+      accountRoutes(customerApi, context);
+      paymentRoutes(customerApi, context);
+      paymentMethodRoutes(customerApi, context);
+      scheduleRoutes(customerApi, context);
+    });
+  });
+
+  return app;
+}

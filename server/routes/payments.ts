@@ -1,0 +1,137 @@
+// Payments and their history. A payment may cover several of the customer's accounts; each
+// account paid becomes one history entry, and the entries of one payment share its confirmation
+// number. A bank payment is accepted for later processing (202); a card payment is complete (204).
+
+import type { FastifyInstance } from 'fastify';
+import { randomInt } from 'node:crypto';
+import { z } from 'zod';
+import type { ServiceContext } from '../context';
+import type { LoanRow } from '../db';
+import { localDateTime } from '../dates';
+import { badRequest } from '../errors';
+import { toCents, toDollars } from '../money';
+import { parseBody } from '../validation';
+import { usableMethod } from './payment-methods';
+
+export interface Allocation {
+  loanNum: string;
+  /** Part of the payment that goes to the late (currently due) balance. */
+  lateCents: number;
+  /** Part that goes to the rest of the balance. */
+  otherCents: number;
+}
+
+/**
+ * Splits a payment over accounts, late balances first: every account's late balance in the order
+ * given, then what is left against the rest of each balance in the same order. The caller makes
+ * sure the amount does not exceed the accounts' total balance.
+ */
+export function allocatePayment(
+  loans: Pick<LoanRow, 'loan_num' | 'late_balance_cents' | 'total_balance_cents'>[],
+  amountCents: number,
+): Allocation[] {
+  let left = amountCents;
+  const allocations = loans.map((loan) => {
+    const lateCents = Math.min(left, loan.late_balance_cents);
+    left -= lateCents;
+    return { loanNum: loan.loan_num, lateCents, otherCents: 0 };
+  });
+  loans.forEach((loan, index) => {
+    const otherCents = Math.min(left, loan.total_balance_cents - loan.late_balance_cents);
+    left -= otherCents;
+    allocations[index].otherCents = otherCents;
+  });
+  return allocations;
+}
+
+const MakePaymentRequest = z.object({
+  loans: z.array(z.string()).min(1, 'at least one account').max(20, 'too many accounts'),
+  payment_method_id: z.string().min(1, 'must not be empty'),
+  paid_amount: z.number(),
+});
+
+const CONFIRMATION_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function confirmationNumber(): string {
+  let text = 'CNF';
+  for (let i = 0; i < 7; i += 1) text += CONFIRMATION_ALPHABET[randomInt(CONFIRMATION_ALPHABET.length)];
+  return text;
+}
+
+interface HistoryRow {
+  loan_num: string;
+  friendly_name: string;
+  loan_type: string;
+  submitted_at: string;
+  paid_cents: number;
+  payment_method_id: string | null;
+  confirmation_number: string | null;
+}
+
+export function paymentRoutes(api: FastifyInstance, { db, now, today }: ServiceContext): void {
+  const history = db.prepare(
+    `SELECT p.*, l.friendly_name, l.loan_type FROM payments p JOIN loans l ON l.loan_num = p.loan_num
+     WHERE p.customer_id = ? ORDER BY p.submitted_at DESC, p.id DESC`,
+  );
+  const loanOf = db.prepare('SELECT * FROM loans WHERE loan_num = ? AND customer_id = ?');
+  const reduce = db.prepare(
+    `UPDATE loans SET late_balance_cents = late_balance_cents - ?,
+       total_balance_cents = total_balance_cents - ? WHERE loan_num = ?`,
+  );
+  const record = db.prepare(
+    `INSERT INTO payments (customer_id, loan_num, paid_cents, submitted_at, payment_method_id,
+       confirmation_number) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+
+  api.get('/payments', async (request) => {
+    return (history.all(request.customer!.id) as HistoryRow[]).map((row) => ({
+      loan_num: row.loan_num,
+      loan_friendly_name: row.friendly_name,
+      loan_type: row.loan_type,
+      submitted_date: row.submitted_at,
+      paid_amount: toDollars(row.paid_cents),
+      payment_method_id: row.payment_method_id,
+      confirmation_number: row.confirmation_number,
+    }));
+  });
+
+  api.post('/payments', async (request, reply) => {
+    const customer = request.customer!;
+    const body = parseBody(MakePaymentRequest, request.body);
+    if (new Set(body.loans).size !== body.loans.length) {
+      throw badRequest('Each account can be paid only once in a payment');
+    }
+    const loans = body.loans.map((loanNum) => {
+      const loan = loanOf.get(loanNum, customer.id) as LoanRow | undefined;
+      if (!loan) throw badRequest('Unknown account');
+      if (!loan.is_active) throw badRequest('The account is not active');
+      return loan;
+    });
+    const method = usableMethod(db, customer, body.payment_method_id, today());
+
+    const amount = toCents(body.paid_amount);
+    if (amount === null) throw badRequest('Invalid paid_amount: expected dollars and cents');
+    if (amount <= 0) throw badRequest('The amount must be more than zero');
+    const totalBalance = loans.reduce((sum, loan) => sum + loan.total_balance_cents, 0);
+    if (amount > totalBalance) throw badRequest('The amount is more than the balance');
+
+    const confirmation = confirmationNumber();
+    const submittedAt = localDateTime(now());
+    db.transaction(() => {
+      for (const part of allocatePayment(loans, amount)) {
+        const paid = part.lateCents + part.otherCents;
+        if (paid === 0) continue;
+        reduce.run(part.lateCents, paid, part.loanNum);
+        record.run(customer.id, part.loanNum, paid, submittedAt, method.id, confirmation);
+      }
+    })();
+
+    if (method.payment_type === 'bank') {
+      return reply.code(202).send({
+        message: 'Payment Submitted',
+        confirmation_number: confirmation,
+      });
+    }
+    return reply.code(204).send();
+  });
+}

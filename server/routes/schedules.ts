@@ -1,0 +1,163 @@
+// Autopay schedules: a standing order that pays one account's instalment from one saved method at
+// a fixed quarter hour, on the account's instalment calendar from the start date on.
+
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
+import type { ServiceContext } from '../context';
+import type { CustomerRow, Db, LoanRow, ScheduleRow } from '../db';
+import { isQuarterHourTime } from '../checks';
+import { isIsoDate, nextOccurrence, scheduleEndDate } from '../dates';
+import { badRequest, notFound } from '../errors';
+import { toDollars } from '../money';
+import { parseBody } from '../validation';
+import { usableMethod } from './payment-methods';
+
+export function scheduleJson(schedule: ScheduleRow, today: string) {
+  return {
+    schedule_id: schedule.id,
+    payment_method_id: schedule.payment_method_id,
+    loan_num: schedule.loan_num,
+    payment_frequency: schedule.payment_frequency,
+    begin_date: schedule.begin_date,
+    end_date: schedule.end_date,
+    next_payment_date: nextOccurrence(schedule.begin_date, schedule.payment_frequency, today),
+    time_of_day: schedule.time_of_day,
+    payment_amount: toDollars(schedule.payment_amount_cents),
+  };
+}
+
+const AddPaymentScheduleRequest = z.object({
+  payment_method_id: z.string().min(1, 'must not be empty'),
+  payment_start_date: z.string(),
+  payment_time: z.string(),
+  last_four_ssn: z.string(),
+});
+
+const UpdatePaymentScheduleRequest = z
+  .object({
+    payment_method_id: z.string().min(1, 'must not be empty').optional(),
+    payment_time: z.string().optional(),
+  })
+  .refine(
+    (body) => body.payment_method_id !== undefined || body.payment_time !== undefined,
+    'nothing to change',
+  );
+
+function checkTime(time: string): void {
+  if (!isQuarterHourTime(time)) {
+    throw badRequest('The payment time must be a quarter hour written hh:mm AM or hh:mm PM');
+  }
+}
+
+function loanOf(db: Db, customer: CustomerRow, loanNum: string): LoanRow {
+  const loan = db
+    .prepare('SELECT * FROM loans WHERE loan_num = ? AND customer_id = ?')
+    .get(loanNum, customer.id) as LoanRow | undefined;
+  if (!loan) throw notFound('Unknown account');
+  return loan;
+}
+
+function scheduleOf(db: Db, customer: CustomerRow, id: string): ScheduleRow {
+  const schedule = db
+    .prepare(
+      `SELECT s.* FROM schedules s JOIN loans l ON l.loan_num = s.loan_num
+       WHERE s.id = ? AND l.customer_id = ?`,
+    )
+    .get(id, customer.id) as ScheduleRow | undefined;
+  if (!schedule) throw notFound('Unknown schedule');
+  return schedule;
+}
+
+export function scheduleRoutes(api: FastifyInstance, { db, today }: ServiceContext): void {
+  const schedulesOfLoan = db.prepare('SELECT * FROM schedules WHERE loan_num = ? ORDER BY rowid');
+  const schedulesOfCustomer = db.prepare(
+    `SELECT s.*, l.friendly_name FROM schedules s JOIN loans l ON l.loan_num = s.loan_num
+     WHERE l.customer_id = ? AND l.is_active = 1 ORDER BY l.rowid, s.rowid`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO schedules (id, loan_num, payment_method_id, payment_frequency, begin_date,
+       end_date, time_of_day, payment_amount_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const updateMethod = db.prepare('UPDATE schedules SET payment_method_id = ? WHERE id = ?');
+  const updateTime = db.prepare('UPDATE schedules SET time_of_day = ? WHERE id = ?');
+  const remove = db.prepare('DELETE FROM schedules WHERE id = ?');
+
+  api.get('/loans/scheduled-payments', async (request) => {
+    const rows = schedulesOfCustomer.all(request.customer!.id) as (ScheduleRow & {
+      friendly_name: string;
+    })[];
+    const day = today();
+    return rows
+      .map((row) => ({ row, date: nextOccurrence(row.begin_date, row.payment_frequency, day) }))
+      .filter(({ row, date }) => date <= row.end_date)
+      .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
+      .map(({ row, date }) => ({
+        loan_num: row.loan_num,
+        scheduled_date: date,
+        loan_friendly_name: row.friendly_name,
+        scheduled_payment_amount: toDollars(row.payment_amount_cents),
+      }));
+  });
+
+  api.get<{ Params: { loanNum: string } }>('/loans/:loanNum/schedules', async (request) => {
+    const loan = loanOf(db, request.customer!, request.params.loanNum);
+    const day = today();
+    return (schedulesOfLoan.all(loan.loan_num) as ScheduleRow[]).map((s) => scheduleJson(s, day));
+  });
+
+  api.post<{ Params: { loanNum: string } }>('/loans/:loanNum/schedules', async (request, reply) => {
+    const customer = request.customer!;
+    const loan = loanOf(db, customer, request.params.loanNum);
+    const body = parseBody(AddPaymentScheduleRequest, request.body);
+    const day = today();
+    if (!loan.is_active) throw badRequest('The account is not active');
+    if (body.last_four_ssn !== customer.ssn_last_four) {
+      throw badRequest('The last four digits of the SSN do not match');
+    }
+    if (!isIsoDate(body.payment_start_date)) {
+      throw badRequest('The start date must be written yyyy-MM-dd');
+    }
+    if (body.payment_start_date < day) throw badRequest('The start date cannot be in the past');
+    checkTime(body.payment_time);
+    const method = usableMethod(db, customer, body.payment_method_id, day);
+    if (schedulesOfLoan.get(loan.loan_num)) {
+      throw badRequest('This account already has an autopay schedule');
+    }
+
+    const id = `sch_${randomBytes(9).toString('hex')}`;
+    const begin = body.payment_start_date;
+    insert.run(
+      id,
+      loan.loan_num,
+      method.id,
+      loan.payment_frequency,
+      begin,
+      scheduleEndDate(begin, loan.payment_frequency, day, loan.total_balance_cents, loan.instalment_cents),
+      body.payment_time,
+      loan.instalment_cents,
+    );
+    return reply.code(201).send(scheduleJson(scheduleOf(db, customer, id), day));
+  });
+
+  api.patch<{ Params: { id: string } }>('/loans/schedules/:id', async (request, reply) => {
+    const customer = request.customer!;
+    const schedule = scheduleOf(db, customer, request.params.id);
+    const body = parseBody(UpdatePaymentScheduleRequest, request.body);
+    if (body.payment_time !== undefined) checkTime(body.payment_time);
+    if (body.payment_method_id !== undefined) {
+      usableMethod(db, customer, body.payment_method_id, today());
+    }
+    db.transaction(() => {
+      if (body.payment_method_id !== undefined) updateMethod.run(body.payment_method_id, schedule.id);
+      if (body.payment_time !== undefined) updateTime.run(body.payment_time, schedule.id);
+    })();
+    return reply.code(204).send();
+  });
+
+  api.delete<{ Params: { id: string } }>('/loans/schedules/:id', async (request, reply) => {
+    const schedule = scheduleOf(db, request.customer!, request.params.id);
+    remove.run(schedule.id);
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,125 @@
+/*
+ * Test-mode endpoints. They exist only when the service is built with `testMode: true`
+ * (`TEST_MODE=1` for `npm run service`), and answer only requests from the loopback interface;
+ * otherwise every path below is 404.
+ *
+ *   POST /__test/reset
+ *     Empties the database and loads the demo data again (dates relative to today), and drops
+ *     every pending fault. Answers 204.
+ *
+ *   POST /__test/fault
+ *     { "method"?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE",
+ *       "path": "/loans",          // the request path without query; must start with "/"
+ *       "status": 500,             // 200..599
+ *       "body"?: any,              // JSON answer; default {"message": "Injected failure"}
+ *       "malformed"?: true,        // answer a body that is not JSON (content type still JSON)
+ *       "times"?: 1 }              // how many answers to replace (1..100)
+ *     The next `times` requests to that path (with that method, or any method but OPTIONS when
+ *     none is given) are answered with the given status and body before any other check, token
+ *     checks included. A 204 answer has no body. Answers 204.
+ *
+ *   DELETE /__test/fault
+ *     Drops every pending fault. Answers 204.
+ */
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { ServiceContext } from './context';
+import { notFound } from './errors';
+import { resetDemoData } from './seed';
+import { parseBody } from './validation';
+
+interface Fault {
+  method: string | null;
+  path: string;
+  status: number;
+  body: unknown;
+  malformed: boolean;
+  remaining: number;
+}
+
+const FaultRequest = z.object({
+  method: z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']).optional(),
+  path: z.string().startsWith('/', 'must start with /'),
+  status: z.number().int().min(200).max(599),
+  body: z.unknown().optional(),
+  malformed: z.boolean().optional(),
+  times: z.number().int().min(1).max(100).optional(),
+});
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function fromLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+export class FaultPlan {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Takes the first pending fault for this request, if any. */
+  take(method: string, path: string): Fault | null {
+    if (method === 'OPTIONS') return null;
+    const index = this.faults.findIndex(
+      (fault) => fault.path === path && (fault.method === null || fault.method === method),
+    );
+    if (index < 0) return null;
+    const fault = this.faults[index];
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+}
+
+/** onRequest hook for the service's routes: answers with a pending fault when one matches. */
+export function faultHook(plan: FaultPlan) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const fault = plan.take(request.method, request.url.split('?')[0]);
+    if (!fault) return;
+    reply.code(fault.status);
+    if (fault.status === 204) return reply.send();
+    if (fault.malformed) {
+      return reply.type('application/json; charset=utf-8').send('{"message": "Injected fail');
+    }
+    return reply.send(fault.body === undefined ? { message: 'Injected failure' } : fault.body);
+  };
+}
+
+export function testModeRoutes(app: FastifyInstance, context: ServiceContext, plan: FaultPlan) {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request) => {
+      if (!fromLoopback(request)) throw notFound();
+    });
+
+    scope.post('/__test/reset', async (_request, reply) => {
+      plan.clear();
+      resetDemoData(context.db, context.today());
+      return reply.code(204).send();
+    });
+
+    scope.post('/__test/fault', async (request, reply) => {
+      const body = parseBody(FaultRequest, request.body);
+      plan.add({
+        method: body.method ?? null,
+        path: body.path,
+        status: body.status,
+        body: body.body,
+        malformed: body.malformed === true,
+        remaining: body.times ?? 1,
+      });
+      return reply.code(204).send();
+    });
+
+    scope.delete('/__test/fault', async (_request, reply) => {
+      plan.clear();
+      return reply.code(204).send();
+    });
+  });
+}

@@ -75,7 +75,7 @@ const loanTile = (body) => svgBox(36, 36, body);
 const PICTURES = [
   {
     name: 'mycorvane_logo.png',
-    html: `<div style="display:flex;align-items:center;gap:22px;padding:8px 16px">
+    html: `<div style="width:820px;height:170px;display:flex;align-items:center;justify-content:center;gap:22px">
       ${mark(150)}
       <div style="font-family:M;font-size:104px;color:#fff;letter-spacing:-1px;line-height:1">
         <span style="font-weight:500">My</span><span style="font-weight:800">Corvane</span>
@@ -84,7 +84,7 @@ const PICTURES = [
   },
   {
     name: 'corvane_logo_tagline.png',
-    html: `<div style="display:flex;align-items:center;gap:26px;padding:10px 20px">
+    html: `<div style="width:1000px;height:200px;display:flex;align-items:center;justify-content:center;gap:26px">
       ${mark(170)}
       <div style="font-family:M;color:#fff;line-height:1">
         <div style="font-weight:800;font-size:112px;letter-spacing:6px">CORVANE</div>

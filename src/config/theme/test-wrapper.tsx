@@ -1,0 +1,48 @@
+// Test helpers for elements drawn with the theme: a render inside PaperProvider and a safe
+// area, and a way to set the window size and the device text scale.
+
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CorvaneTheme } from './corvane-theme';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function ThemeWrapper({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={CorvaneTheme.lightTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithTheme(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  return render(ui, { wrapper: ThemeWrapper, ...options });
+}
+
+export type WindowSize = { width?: number; height?: number; fontScale?: number };
+
+const DEFAULT_WINDOW = { width: 390, height: 844, fontScale: 1 };
+
+/** Sets the window size and text scale that `useWindowDimensions` reports. */
+export function setWindow({ width, height, fontScale }: WindowSize = {}): void {
+  const window = {
+    width: width ?? DEFAULT_WINDOW.width,
+    height: height ?? DEFAULT_WINDOW.height,
+    fontScale: fontScale ?? DEFAULT_WINDOW.fontScale,
+    scale: 2,
+  };
+  act(() => {
+    Dimensions.set({ window, screen: window });
+  });
+}
+
+/** Back to a 390 × 844 phone at text scale 1. */
+export function resetWindow(): void {
+  setWindow(DEFAULT_WINDOW);
+}

@@ -232,7 +232,18 @@ describe('day and month patterns', () => {
   test('formatMonth gives the English abbreviations', () => {
     const months = Array.from({ length: 12 }, (_, i) => formatMonth(local(2024, i + 1, 15)));
     expect(months).toEqual([
-      'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
     ]);
   });
 });

@@ -41,7 +41,15 @@ function localDateTime(year: number, month: number, day: number, h = 0, m = 0, s
   return date;
 }
 
-function utcDateTime(year: number, month: number, day: number, h: number, m: number, s: number, ms: number) {
+function utcDateTime(
+  year: number,
+  month: number,
+  day: number,
+  h: number,
+  m: number,
+  s: number,
+  ms: number,
+) {
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(h, m, s, ms);

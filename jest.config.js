@@ -4,7 +4,7 @@ process.env.TZ = "America/Chicago";
 // Two projects: screens and app logic under jest-expo, and plain Node for the local
 // account service and the HTTP client tests that talk to it over real sockets.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-paper-dates|react-native-paper|react-native-drawer-layout|react-native-confirmation-code-field|react-native-mask-input|color|color-convert|color-name|color-string|jotai|jotai-family)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-paper-dates|react-native-paper|react-native-drawer-layout|react-native-confirmation-code-field|react-native-mask-input|color|color-convert|color-name|color-string|jotai|jotai-family|firebase|@firebase/.*)',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
@@ -14,6 +14,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Firebase ships some modules as .mjs only.
+      transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns,

@@ -36,9 +36,21 @@ firebaseAuthProvider.debugLabel = 'firebaseAuthProvider';
 export const googleSignInProvider = atom<SignInAdapter>(() => platformSignInAdapter());
 googleSignInProvider.debugLabel = 'googleSignInProvider';
 
+/** What the controller needs of the repository. */
+export type AuthRepositoryLike = Pick<
+  AuthRepository,
+  'googleSignInAuth' | 'appleSignInAuth' | 'microsoftSignInAuth' | 'logOut' | 'currentUser' | 'authStateChanges'
+>;
+
+/** Lets a test's store stand in another repository, as a provider override would. */
+export const authRepositoryOverrideProvider = atom<AuthRepositoryLike | null>(null);
+authRepositoryOverrideProvider.debugLabel = 'authRepositoryOverrideProvider';
+
 // Both inputs are made once, so watching them is the same as reading them.
-export const authRepositoryProvider = atom(
-  (get) => new AuthRepository(get(googleSignInProvider), get(firebaseAuthProvider)),
+export const authRepositoryProvider = atom<AuthRepositoryLike>(
+  (get) =>
+    get(authRepositoryOverrideProvider) ??
+    new AuthRepository(get(googleSignInProvider), get(firebaseAuthProvider)),
 );
 authRepositoryProvider.debugLabel = 'authRepositoryProvider';
 
@@ -47,7 +59,7 @@ export const isUserSignedInProvider = atom(false);
 isUserSignedInProvider.debugLabel = 'isUserSignedInProvider';
 
 interface AuthControllerCell {
-  readonly repository: AuthRepository;
+  readonly repository: AuthRepositoryLike;
   readonly state: PrimitiveAtom<AuthState>;
 }
 
@@ -90,7 +102,7 @@ function errorName(error: unknown): string {
 export const authControllerProvider = atom((get) => get(get(authControllerCell).state));
 authControllerProvider.debugLabel = 'authControllerProvider';
 
-function signInWithProvider(message: string, run: (repository: AuthRepository) => Promise<UserCredential | null>) {
+function signInWithProvider(message: string, run: (repository: AuthRepositoryLike) => Promise<UserCredential | null>) {
   return atom(null, async (get, set) => {
     const { repository, state } = get(authControllerCell);
     set(state, AsyncValue.loading());

@@ -1,0 +1,152 @@
+import type { User, UserCredential } from 'firebase/auth';
+import { createStore } from 'jotai';
+import { cancelTokenProvider, idTokenProvider } from '@/config/api/api-providers';
+import { AsyncValue } from '@/platform/state/async-value';
+import { listen } from '@/platform/state/use-listen';
+import {
+  AuthController,
+  authControllerProvider,
+  authRepositoryOverrideProvider,
+  isUserSignedInProvider,
+  MESSAGES,
+  type AuthRepositoryLike,
+} from './auth-controller';
+
+// The authentication service's event stream and its token fetch are driven by hand here,
+// so that the order of events can be forced; the real service runs in the node tests.
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function fakeUser(uid: string, token: Promise<string> | string): User {
+  return { uid, providerData: [{ email: `${uid}@example.com` }], getIdToken: () => Promise.resolve(token) } as unknown as User;
+}
+
+function setup(overrides: Partial<AuthRepositoryLike> = {}) {
+  let emit: (user: User | null) => void = () => {};
+  const calls: string[] = [];
+  const repository: AuthRepositoryLike = {
+    authStateChanges: (listener) => {
+      emit = listener;
+      return () => {};
+    },
+    googleSignInAuth: async () => null,
+    appleSignInAuth: async () => null,
+    microsoftSignInAuth: async () => null,
+    logOut: async () => {
+      calls.push('logOut');
+    },
+    currentUser: () => null,
+    ...overrides,
+  };
+  const store = createStore();
+  store.set(authRepositoryOverrideProvider, repository);
+  store.get(authControllerProvider); // builds the controller: subscribes
+  return { store, emit: (u: User | null) => emit(u), calls };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AuthController', () => {
+  it('starts as data with none', () => {
+    const { store } = setup();
+    expect(store.get(authControllerProvider)).toEqual(AsyncValue.data(null));
+    expect(store.get(isUserSignedInProvider)).toBe(false);
+  });
+
+  it('sets the token before the signed-in flag, then the state', async () => {
+    const { store, emit } = setup();
+    const seen: (string | null)[] = [];
+    listen(store, isUserSignedInProvider, (_p, signedIn) => signedIn && seen.push(store.get(idTokenProvider)));
+    const user = fakeUser('u1', 'token-1');
+    emit(user);
+    await settle();
+    expect(seen).toEqual(['token-1']);
+    const state = store.get(authControllerProvider);
+    expect(state.kind === 'data' && state.value).toBe(user);
+  });
+
+  it('handles events in arrival order: a sign-out during the token fetch wins', async () => {
+    const { store, emit } = setup();
+    const token = deferred<string>();
+    emit(fakeUser('u1', token.promise));
+    emit(null);
+    await settle();
+    token.resolve('late-token');
+    await settle();
+    await settle();
+    expect(store.get(idTokenProvider)).toBeNull();
+    expect(store.get(isUserSignedInProvider)).toBe(false);
+    expect(store.get(authControllerProvider)).toEqual(AsyncValue.data(null));
+  });
+
+  it('tells listeners of every event, even for the same user', async () => {
+    const { store, emit } = setup();
+    const user = fakeUser('u1', 't');
+    let changes = 0;
+    listen(store, authControllerProvider, () => changes++);
+    emit(user);
+    await settle();
+    emit(user);
+    await settle();
+    expect(changes).toBe(2);
+  });
+
+  const attempts = [
+    ['googleSignInAuth', MESSAGES.google, 'googleSignInAuth'],
+    ['signInWithApple', MESSAGES.apple, 'appleSignInAuth'],
+    ['signInWithMicrosoft', MESSAGES.microsoft, 'microsoftSignInAuth'],
+  ] as const;
+
+  it.each(attempts)('%s cancelled: error with its message, never signed in', async (operation, message) => {
+    const { store } = setup();
+    const states: string[] = [];
+    listen(store, authControllerProvider, (_p, n) => states.push(n.kind));
+    await store.set(AuthController[operation]);
+    const state = store.get(authControllerProvider);
+    expect(states).toEqual(['loading', 'error']);
+    expect(state.kind === 'error' && state.error).toBe(message);
+    expect(store.get(isUserSignedInProvider)).toBe(false);
+  });
+
+  it.each(attempts)('%s failing with an error ends in error, not loading', async (operation, message, method) => {
+    const { store } = setup({
+      [method]: async () => {
+        throw new Error('popup-blocked');
+      },
+    });
+    await store.set(AuthController[operation]);
+    const state = store.get(authControllerProvider);
+    expect(state.kind === 'error' && state.error).toBe(message);
+  });
+
+  it('a successful attempt holds the credential user', async () => {
+    const user = fakeUser('u2', 't');
+    const { store } = setup({ googleSignInAuth: async () => ({ user }) as UserCredential });
+    await store.set(AuthController.googleSignInAuth);
+    const state = store.get(authControllerProvider);
+    expect(state.kind === 'data' && state.value).toBe(user);
+  });
+
+  it('logOut signs out, then cancels the shared token; a sign-in makes a fresh one', async () => {
+    const { store, calls } = setup();
+    const before = store.get(cancelTokenProvider);
+    await store.set(AuthController.logOut);
+    expect(calls).toEqual(['logOut']);
+    expect(before.signal.aborted).toBe(true);
+    store.set(cancelTokenProvider);
+    expect(store.get(cancelTokenProvider).signal.aborted).toBe(false);
+  });
+
+  it('a failing sign-out reaches the caller and leaves the token uncancelled', async () => {
+    const { store } = setup({
+      logOut: async () => {
+        throw new Error('network');
+      },
+    });
+    await expect(store.set(AuthController.logOut)).rejects.toThrow('network');
+    expect(store.get(cancelTokenProvider).signal.aborted).toBe(false);
+  });
+});

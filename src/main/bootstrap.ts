@@ -4,7 +4,11 @@ import { initializeApp, getApps } from 'firebase/app';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { createStore } from 'jotai';
 import { Platform } from 'react-native';
-import { ConsoleAdapter, startMonitoring, type MonitoringAdapter } from '@/platform/monitoring/monitoring';
+import {
+  ConsoleAdapter,
+  startMonitoring,
+  type MonitoringAdapter,
+} from '@/platform/monitoring/monitoring';
 import { firebaseOptions } from './firebase-options';
 import { attachLogger, Logger } from './logger';
 

@@ -12,7 +12,12 @@ describe('provider-update log', () => {
     const provider = atom(0);
     provider.debugLabel = 'menuProvider';
     logger.didUpdateProvider(provider, 0, 3);
-    expect(lines).toEqual(['      {', '      "provider": "menuProvider",', '      "newValue": "3"', '      }']);
+    expect(lines).toEqual([
+      '      {',
+      '      "provider": "menuProvider",',
+      '      "newValue": "3"',
+      '      }',
+    ]);
   });
 
   it.each(['idTokenProvider', 'authControllerProvider'])(

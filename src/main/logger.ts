@@ -3,7 +3,10 @@
 // carry the provider's name only.
 
 import type { Atom } from 'jotai';
-import { INTERNAL_getBuildingBlocksRev3, INTERNAL_initializeStoreHooksRev3 } from 'jotai/vanilla/internals';
+import {
+  INTERNAL_getBuildingBlocksRev3,
+  INTERNAL_initializeStoreHooksRev3,
+} from 'jotai/vanilla/internals';
 import type { createStore } from 'jotai';
 
 type Store = ReturnType<typeof createStore>;

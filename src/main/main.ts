@@ -12,7 +12,9 @@ let started: Promise<RootStore> | null = null;
 export function initApp(): Promise<RootStore> {
   started ??= (async () => {
     AppConfig.create(buildVariables());
-    return bootstrap({ attachProviderLog: __DEV__ && process.env.EXPO_PUBLIC_PROVIDER_LOG === '1' });
+    return bootstrap({
+      attachProviderLog: __DEV__ && process.env.EXPO_PUBLIC_PROVIDER_LOG === '1',
+    });
   })();
   return started;
 }

@@ -1,7 +1,12 @@
 // Adds the bearer token to every request of the shared HTTP client and raises the
 // unauthorised flag on every failed request (yes for a 401, no for anything else).
 
-import { isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  isAxiosError,
+  type AxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { atom, type PrimitiveAtom } from 'jotai';
 import type { ProviderRef } from '@/platform/state/provider-ref';
 

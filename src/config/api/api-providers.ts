@@ -21,8 +21,9 @@ export const cancelTokenProvider = atomWithRefresh(() => new AbortController());
 cancelTokenProvider.debugLabel = 'cancelTokenProvider';
 
 export const apiInterceptorProvider = atomFamily((token: string | null) =>
-  atomWithRef(`apiInterceptorProvider(${token === null ? 'null' : 'token'})`, (_get, ref) =>
-    new ApiInterceptor(token, ref, unathorizedResponseProvider),
+  atomWithRef(
+    `apiInterceptorProvider(${token === null ? 'null' : 'token'})`,
+    (_get, ref) => new ApiInterceptor(token, ref, unathorizedResponseProvider),
   ),
 );
 

@@ -23,7 +23,9 @@ export interface NativeGoogleSignIn {
 }
 
 /** The platform's sign-in page for a provider, resolving with its credential. */
-export type ProviderFlow = (providerId: 'apple.com' | 'microsoft.com') => Promise<AuthCredential | null>;
+export type ProviderFlow = (
+  providerId: 'apple.com' | 'microsoft.com',
+) => Promise<AuthCredential | null>;
 
 export function createAndroidAdapter(
   native: NativeGoogleSignIn,

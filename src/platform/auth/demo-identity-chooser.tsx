@@ -19,11 +19,16 @@ export interface ChosenIdentity {
 
 const LISTED = [...DEMO_IDENTITIES, UNREGISTERED_DEMO];
 
-type Request = { providerId: FederatedProviderId; resolve: (identity: ChosenIdentity | null) => void };
+type Request = {
+  providerId: FederatedProviderId;
+  resolve: (identity: ChosenIdentity | null) => void;
+};
 let showRequest: ((request: Request) => void) | null = null;
 
 /** Opens the chooser; resolves with the chosen identity, or null on Cancel. */
-export function chooseDemoIdentity(providerId: FederatedProviderId): Promise<ChosenIdentity | null> {
+export function chooseDemoIdentity(
+  providerId: FederatedProviderId,
+): Promise<ChosenIdentity | null> {
   return new Promise((resolve) => {
     if (!showRequest) {
       resolve(null);
@@ -70,7 +75,11 @@ export function DemoIdentityChooserHost() {
   const valid = EMAIL.test(email.trim());
   return (
     <Portal>
-      <Dialog visible={request !== null} onDismiss={() => finish(null)} testID="demo-identity-chooser">
+      <Dialog
+        visible={request !== null}
+        onDismiss={() => finish(null)}
+        testID="demo-identity-chooser"
+      >
         <Dialog.Title>Choose an account</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView>

@@ -16,8 +16,10 @@ function popupRequested(): boolean {
 export function platformSignInAdapter(): SignInAdapter {
   if (authEmulatorHost() && !popupRequested()) {
     // Only local builds carry the chooser.
-    const { createEmulatorAdapter } = require('./emulator-adapter') as typeof import('./emulator-adapter');
-    const { chooseDemoIdentity } = require('./demo-identity-chooser') as typeof import('./demo-identity-chooser');
+    const { createEmulatorAdapter } =
+      require('./emulator-adapter') as typeof import('./emulator-adapter');
+    const { chooseDemoIdentity } =
+      require('./demo-identity-chooser') as typeof import('./demo-identity-chooser');
     return createEmulatorAdapter(chooseDemoIdentity);
   }
   return createWebAdapter();

@@ -1,11 +1,6 @@
 // Web: Firebase's popup for every provider. Google asks for the "email" scope only.
 
-import {
-  GoogleAuthProvider,
-  OAuthProvider,
-  signInWithPopup,
-  type Auth,
-} from 'firebase/auth';
+import { GoogleAuthProvider, OAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
 import type { SignInAdapter } from './sign-in-adapter';
 
 export function googleProvider(): GoogleAuthProvider {

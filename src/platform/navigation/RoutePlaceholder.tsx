@@ -25,7 +25,11 @@ export function MissingArgumentPage({ name }: { name: RouteName }) {
       <Text variant="titleSmall" style={styles.center}>
         Open it again from your accounts. ({name})
       </Text>
-      <Button mode="contained" testID="missing-argument-back-button" onPress={() => navigation.go('menu')}>
+      <Button
+        mode="contained"
+        testID="missing-argument-back-button"
+        onPress={() => navigation.go('menu')}
+      >
         Back to menu
       </Button>
     </View>
@@ -46,6 +50,13 @@ export function WithRouteArgument<T>({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, backgroundColor: '#FFFFFF' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
   center: { textAlign: 'center' },
 });

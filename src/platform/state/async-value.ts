@@ -15,7 +15,11 @@ export const AsyncValue = {
     return { kind: 'data', value };
   },
   error<T>(error: unknown, stack?: string): AsyncValue<T> {
-    return { kind: 'error', error, stack: stack ?? (error instanceof Error ? error.stack : undefined) };
+    return {
+      kind: 'error',
+      error,
+      stack: stack ?? (error instanceof Error ? error.stack : undefined),
+    };
   },
   /** The value when the state is data, otherwise undefined. */
   valueOf<T>(state: AsyncValue<T>): T | undefined {
@@ -23,7 +27,11 @@ export const AsyncValue = {
   },
   when<T, R>(
     state: AsyncValue<T>,
-    handlers: { loading: () => R; data: (value: T) => R; error: (error: unknown, stack?: string) => R },
+    handlers: {
+      loading: () => R;
+      data: (value: T) => R;
+      error: (error: unknown, stack?: string) => R;
+    },
   ): R {
     switch (state.kind) {
       case 'loading':

@@ -3,7 +3,14 @@
 // cell it started on; once that cell is no longer the current one the controller counts as
 // disposed for that operation, and its late writes are dropped.
 
-import { atom, type Atom, type Getter, type PrimitiveAtom, type Setter, type WritableAtom } from 'jotai';
+import {
+  atom,
+  type Atom,
+  type Getter,
+  type PrimitiveAtom,
+  type Setter,
+  type WritableAtom,
+} from 'jotai';
 
 export interface ControllerCell<S, D> {
   readonly deps: D;

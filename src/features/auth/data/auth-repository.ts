@@ -1,6 +1,12 @@
 // Sign-in and sign-out over Firebase Authentication and the build's sign-in adapter.
 
-import { onAuthStateChanged, signOut, type Auth, type User, type UserCredential } from 'firebase/auth';
+import {
+  onAuthStateChanged,
+  signOut,
+  type Auth,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
 import { GoogleSignInError, type SignInAdapter } from '@/platform/auth/sign-in-adapter';
 
 export class AuthRepository {
@@ -45,7 +51,9 @@ export class AuthRepository {
     return onAuthStateChanged(this.firebaseAuth, listener);
   }
 
-  private async providerSignIn(providerId: 'apple.com' | 'microsoft.com'): Promise<UserCredential | null> {
+  private async providerSignIn(
+    providerId: 'apple.com' | 'microsoft.com',
+  ): Promise<UserCredential | null> {
     try {
       return await this.googleSignIn.provider(this.firebaseAuth, providerId);
     } catch (error) {
@@ -56,6 +64,7 @@ export class AuthRepository {
 }
 
 function errorText(error: unknown): string {
-  if (error && typeof error === 'object' && 'code' in error) return String((error as { code: unknown }).code);
+  if (error && typeof error === 'object' && 'code' in error)
+    return String((error as { code: unknown }).code);
   return error instanceof Error ? error.message : String(error);
 }

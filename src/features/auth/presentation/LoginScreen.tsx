@@ -10,7 +10,11 @@ import {
   authControllerProvider,
   isUserSignedInProvider,
 } from '@/features/auth/presentation/controllers/auth-controller';
-import { loansFailed, loansLoaded, startLoadingLoans } from '@/features/auth/presentation/sign-in-flow';
+import {
+  loansFailed,
+  loansLoaded,
+  startLoadingLoans,
+} from '@/features/auth/presentation/sign-in-flow';
 import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
 import { useLoadingOverlay } from '@/platform/overlay/loading-overlay';
 import { useListen } from '@/platform/state/use-listen';
@@ -49,17 +53,22 @@ export function LoginScreen() {
 
   return (
     <View style={styles.page} testID="login-screen">
-      <Image source={background} style={[styles.background, { height: height * 0.8 }]} resizeMode="cover" />
+      <Image
+        source={background}
+        style={[styles.background, { height: height * 0.8 }]}
+        resizeMode="cover"
+      />
       <View style={styles.column}>
         <View style={[styles.banner, { height: height * 0.2 }]}>
-          <Image source={bannerLogo} style={{ width: width * 0.5, height: '60%' }} resizeMode="contain" />
+          <Image
+            source={bannerLogo}
+            style={{ width: width * 0.5, height: '60%' }}
+            resizeMode="contain"
+          />
         </View>
         <View style={styles.spacer} />
         <View style={[styles.panel, { paddingVertical: height * 0.05 }]}>
-          <Text
-            style={[theme.fonts.displaySmall, styles.title]}
-            testID="login-title"
-          >
+          <Text style={[theme.fonts.displaySmall, styles.title]} testID="login-title">
             {'Sign in or create\nan account'}
           </Text>
           <View style={styles.gap} />

@@ -7,7 +7,10 @@ import type { createStore } from 'jotai';
 import { cancelTokenProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { AuthController } from '@/features/auth/presentation/controllers/auth-controller';
-import { LoanListControllerNotifier, type LoanListState } from '@/features/home/presentation/controllers/loan-list-controller';
+import {
+  LoanListControllerNotifier,
+  type LoanListState,
+} from '@/features/home/presentation/controllers/loan-list-controller';
 import { RebuildProvidersNotifier } from '@/features/home/presentation/controllers/rebuild-providers';
 import { monitoring } from '@/platform/monitoring/monitoring';
 import { navigation } from '@/platform/navigation/navigation';

@@ -6,7 +6,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { CorvaneColors } from '@/config/theme/palette';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth-controller';
-import { loansFailed, loansLoaded, startLoadingLoans } from '@/features/auth/presentation/sign-in-flow';
+import {
+  loansFailed,
+  loansLoaded,
+  startLoadingLoans,
+} from '@/features/auth/presentation/sign-in-flow';
 import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
 import { navigation } from '@/platform/navigation/navigation';
 import { useListen } from '@/platform/state/use-listen';
@@ -48,7 +52,12 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: CorvaneColors.blue, justifyContent: 'center', paddingHorizontal: 95 },
+  page: {
+    flex: 1,
+    backgroundColor: CorvaneColors.blue,
+    justifyContent: 'center',
+    paddingHorizontal: 95,
+  },
   logo: { width: '100%', aspectRatio: 3 },
   bottom: { position: 'absolute', bottom: 16, left: 0, right: 0, alignItems: 'center' },
 });

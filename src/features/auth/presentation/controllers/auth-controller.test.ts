@@ -21,7 +21,11 @@ function deferred<T>() {
 }
 
 function fakeUser(uid: string, token: Promise<string> | string): User {
-  return { uid, providerData: [{ email: `${uid}@example.com` }], getIdToken: () => Promise.resolve(token) } as unknown as User;
+  return {
+    uid,
+    providerData: [{ email: `${uid}@example.com` }],
+    getIdToken: () => Promise.resolve(token),
+  } as unknown as User;
 }
 
 function setup(overrides: Partial<AuthRepositoryLike> = {}) {
@@ -59,7 +63,11 @@ describe('AuthController', () => {
   it('sets the token before the signed-in flag, then the state', async () => {
     const { store, emit } = setup();
     const seen: (string | null)[] = [];
-    listen(store, isUserSignedInProvider, (_p, signedIn) => signedIn && seen.push(store.get(idTokenProvider)));
+    listen(
+      store,
+      isUserSignedInProvider,
+      (_p, signedIn) => signedIn && seen.push(store.get(idTokenProvider)),
+    );
     const user = fakeUser('u1', 'token-1');
     emit(user);
     await settle();
@@ -100,27 +108,33 @@ describe('AuthController', () => {
     ['signInWithMicrosoft', MESSAGES.microsoft, 'microsoftSignInAuth'],
   ] as const;
 
-  it.each(attempts)('%s cancelled: error with its message, never signed in', async (operation, message) => {
-    const { store } = setup();
-    const states: string[] = [];
-    listen(store, authControllerProvider, (_p, n) => states.push(n.kind));
-    await store.set(AuthController[operation]);
-    const state = store.get(authControllerProvider);
-    expect(states).toEqual(['loading', 'error']);
-    expect(state.kind === 'error' && state.error).toBe(message);
-    expect(store.get(isUserSignedInProvider)).toBe(false);
-  });
+  it.each(attempts)(
+    '%s cancelled: error with its message, never signed in',
+    async (operation, message) => {
+      const { store } = setup();
+      const states: string[] = [];
+      listen(store, authControllerProvider, (_p, n) => states.push(n.kind));
+      await store.set(AuthController[operation]);
+      const state = store.get(authControllerProvider);
+      expect(states).toEqual(['loading', 'error']);
+      expect(state.kind === 'error' && state.error).toBe(message);
+      expect(store.get(isUserSignedInProvider)).toBe(false);
+    },
+  );
 
-  it.each(attempts)('%s failing with an error ends in error, not loading', async (operation, message, method) => {
-    const { store } = setup({
-      [method]: async () => {
-        throw new Error('popup-blocked');
-      },
-    });
-    await store.set(AuthController[operation]);
-    const state = store.get(authControllerProvider);
-    expect(state.kind === 'error' && state.error).toBe(message);
-  });
+  it.each(attempts)(
+    '%s failing with an error ends in error, not loading',
+    async (operation, message, method) => {
+      const { store } = setup({
+        [method]: async () => {
+          throw new Error('popup-blocked');
+        },
+      });
+      await store.set(AuthController[operation]);
+      const state = store.get(authControllerProvider);
+      expect(state.kind === 'error' && state.error).toBe(message);
+    },
+  );
 
   it('a successful attempt holds the credential user', async () => {
     const user = fakeUser('u2', 't');

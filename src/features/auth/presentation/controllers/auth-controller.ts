@@ -2,7 +2,13 @@
 // order, so a later event's writes never come before an earlier one's.
 
 import { getApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth, type User, type UserCredential } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  getAuth,
+  type Auth,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { cancelTokenProvider, idTokenProvider } from '@/config/api/api-providers';
 import { authEmulatorHost } from '@/main/firebase-options';
@@ -39,7 +45,12 @@ googleSignInProvider.debugLabel = 'googleSignInProvider';
 /** What the controller needs of the repository. */
 export type AuthRepositoryLike = Pick<
   AuthRepository,
-  'googleSignInAuth' | 'appleSignInAuth' | 'microsoftSignInAuth' | 'logOut' | 'currentUser' | 'authStateChanges'
+  | 'googleSignInAuth'
+  | 'appleSignInAuth'
+  | 'microsoftSignInAuth'
+  | 'logOut'
+  | 'currentUser'
+  | 'authStateChanges'
 >;
 
 /** Lets a test's store stand in another repository, as a provider override would. */
@@ -67,42 +78,51 @@ interface AuthControllerCell {
  * The controller's cell. Building it subscribes to the authentication events for the life
  * of the app and settles at once on data with none.
  */
-const authControllerCell = atomWithRef<AuthControllerCell>('authControllerProvider.cell', (get, ref) => {
-  const repository = get(authRepositoryProvider);
-  const state = atom<AuthState>(AsyncValue.data(null));
-  state.debugLabel = 'authControllerProvider.state';
+const authControllerCell = atomWithRef<AuthControllerCell>(
+  'authControllerProvider.cell',
+  (get, ref) => {
+    const repository = get(authRepositoryProvider);
+    const state = atom<AuthState>(AsyncValue.data(null));
+    state.debugLabel = 'authControllerProvider.state';
 
-  let queue: Promise<void> = Promise.resolve();
-  const handle = async (user: User | null) => {
-    if (user) {
-      const token = await user.getIdToken();
-      ref.write(idTokenProvider, token);
-      ref.write(isUserSignedInProvider, true);
-      ref.write(state, AsyncValue.data(user));
-    } else {
-      ref.write(idTokenProvider, null);
-      ref.write(isUserSignedInProvider, false);
-      ref.write(state, AsyncValue.data(null));
-    }
-  };
-  repository.authStateChanges((user) => {
-    queue = queue.then(() => handle(user)).catch((error) => {
-      // A token that cannot be fetched leaves the previous state; the next event decides.
-      console.warn('Could not handle an authentication event:', errorName(error));
+    let queue: Promise<void> = Promise.resolve();
+    const handle = async (user: User | null) => {
+      if (user) {
+        const token = await user.getIdToken();
+        ref.write(idTokenProvider, token);
+        ref.write(isUserSignedInProvider, true);
+        ref.write(state, AsyncValue.data(user));
+      } else {
+        ref.write(idTokenProvider, null);
+        ref.write(isUserSignedInProvider, false);
+        ref.write(state, AsyncValue.data(null));
+      }
+    };
+    repository.authStateChanges((user) => {
+      queue = queue
+        .then(() => handle(user))
+        .catch((error) => {
+          // A token that cannot be fetched leaves the previous state; the next event decides.
+          console.warn('Could not handle an authentication event:', errorName(error));
+        });
     });
-  });
-  return { repository, state };
-});
+    return { repository, state };
+  },
+);
 
 function errorName(error: unknown): string {
-  if (error && typeof error === 'object' && 'code' in error) return String((error as { code: unknown }).code);
+  if (error && typeof error === 'object' && 'code' in error)
+    return String((error as { code: unknown }).code);
   return error instanceof Error ? error.name : 'unknown error';
 }
 
 export const authControllerProvider = atom((get) => get(get(authControllerCell).state));
 authControllerProvider.debugLabel = 'authControllerProvider';
 
-function signInWithProvider(message: string, run: (repository: AuthRepositoryLike) => Promise<UserCredential | null>) {
+function signInWithProvider(
+  message: string,
+  run: (repository: AuthRepositoryLike) => Promise<UserCredential | null>,
+) {
   return atom(null, async (get, set) => {
     const { repository, state } = get(authControllerCell);
     set(state, AsyncValue.loading());

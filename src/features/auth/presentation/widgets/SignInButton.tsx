@@ -1,4 +1,11 @@
-import { Image, Pressable, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { CorvaneColors } from '@/config/theme/palette';
 
@@ -21,7 +28,10 @@ export function SignInButton({
       <View style={[styles.box, { width: width * 0.75 }]}>
         <Image source={icon} style={styles.icon} resizeMode="contain" />
         <Text
-          style={{ ...theme.fonts.titleMedium, fontSize: 12 * (theme.fonts.titleMedium.fontSize! / 16) }}
+          style={{
+            ...theme.fonts.titleMedium,
+            fontSize: 12 * (theme.fonts.titleMedium.fontSize! / 16),
+          }}
           numberOfLines={1}
           adjustsFontSizeToFit
         >

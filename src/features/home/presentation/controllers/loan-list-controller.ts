@@ -37,7 +37,8 @@ export const LoanListControllerNotifier = {
   }),
 };
 
-const isActiveDip = (loan: Loan) => loan.isActive && loan.totalBalance > 0 && loan.type === LoanType.dip;
+const isActiveDip = (loan: Loan) =>
+  loan.isActive && loan.totalBalance > 0 && loan.type === LoanType.dip;
 
 /** The first vehicle loan in list order, active or not. */
 export const vehicleLoanProvider = atom<Loan | null>((get) => {

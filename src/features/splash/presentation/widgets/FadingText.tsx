@@ -5,11 +5,24 @@ import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-
 
 const CYCLE_MS = 2000;
 
-export function FadingText({ text, style, testID }: { text: string; style?: TextStyle; testID?: string }) {
+export function FadingText({
+  text,
+  style,
+  testID,
+}: {
+  text: string;
+  style?: TextStyle;
+  testID?: string;
+}) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -1,0 +1,226 @@
+// The API client against the local account service over real HTTP, with the service's
+// test mode standing in for every answer the tables name.
+
+import { createStore } from 'jotai';
+import { AppConfig } from '@/main/app-config';
+import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
+import { CorvaneException } from '@/config/corvane-exception';
+import { FormatException } from '@/config/formatting';
+import { startHarness, uidOf, type Harness } from '../../../server/testing/harness';
+import {
+  apiClientProvider,
+  cancelTokenProvider,
+  httpClientProvider,
+  idTokenProvider,
+  unathorizedResponseProvider,
+} from './api-providers';
+
+let service: Harness;
+let recorder: MemoryRecorder;
+const registered = uidOf('Maria');
+const other = uidOf('James');
+
+beforeAll(async () => {
+  service = await startHarness({ testMode: true });
+  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  recorder = new MemoryRecorder();
+  setMonitoringAdapter(recorder);
+  await service.call('POST', '/__test/reset');
+});
+
+async function signedIn(uid = registered) {
+  const store = createStore();
+  store.set(idTokenProvider, await service.token(uid));
+  return { store, client: store.get(apiClientProvider) };
+}
+
+const fault = (body: Record<string, unknown>) => service.call('POST', '/__test/fault', { body });
+const identity = (data: unknown) => data;
+
+describe('success statuses per method', () => {
+  it.each([
+    ['GET', 200, true],
+    ['GET', 204, true],
+    ['POST', 200, false],
+    ['POST', 201, true],
+    ['POST', 202, true],
+    ['POST', 204, true],
+    ['PUT', 200, false],
+    ['PUT', 204, true],
+    ['PATCH', 200, false],
+    ['PATCH', 204, true],
+    ['DELETE', 200, false],
+    ['DELETE', 204, true],
+  ] as const)('%s answered %i succeeds: %p', async (method, status, succeeds) => {
+    const { client } = await signedIn();
+    const path = {
+      GET: '/loans',
+      POST: '/payments',
+      PUT: '/register',
+      PATCH: '/payment-methods/m1',
+      DELETE: '/payment-methods/m1',
+    }[method];
+    await fault({ method, path, status, body: { ok: true } });
+    const seen: unknown[] = [];
+    const run = (): Promise<unknown> => {
+      switch (method) {
+        case 'GET':
+          return client.get(path, (data) => seen.push(data));
+        case 'POST':
+          return client.post(path, { a: 1 }, (data, code) => seen.push([data, code]));
+        case 'PUT':
+          return client.put(path, { a: 1 });
+        case 'PATCH':
+          return client.patch(path, { a: 1 });
+        case 'DELETE':
+          return client.delete(path);
+      }
+    };
+    if (!succeeds) {
+      await expect(run()).rejects.toEqual(
+        CorvaneException.fetchData(`Status code not identified: ${status}`),
+      );
+      return;
+    }
+    await run();
+    if (method === 'GET') expect(seen).toEqual([status === 204 ? null : { ok: true }]);
+    if (method === 'POST') expect(seen).toEqual([[status === 204 ? {} : { ok: true }, status]]);
+  });
+
+  it('get decodes the real loans answer through the converter', async () => {
+    const { client } = await signedIn();
+    const loans = await client.get('/loans', (data) => data as { loan_num: string }[]);
+    expect(loans.length).toBeGreaterThan(0);
+    expect(typeof loans[0].loan_num).toBe('string');
+  });
+});
+
+describe('failures become CorvaneException', () => {
+  it.each([
+    [400, { message: 'Bad amount' }, CorvaneException.badRequest('Bad amount')],
+    [400, { error: 'x' }, CorvaneException.badRequest()],
+    [401, {}, CorvaneException.unauthorized()],
+    [403, { message: 'Forbidden' }, CorvaneException.forbidden()],
+    [404, {}, CorvaneException.fetchData('Status code not identified: 404')],
+    [409, {}, CorvaneException.conflict()],
+    [429, {}, CorvaneException.tooManyRequests()],
+    [500, {}, CorvaneException.server()],
+    [510, {}, CorvaneException.server()],
+    [511, {}, CorvaneException.fetchData('Status code not identified: 511')],
+  ])('status %i %j', async (status, body, expected) => {
+    const { client } = await signedIn();
+    await fault({ path: '/loans', status, body });
+    await expect(client.get('/loans', identity)).rejects.toEqual(expected);
+  });
+
+  it('a sign-in the service does not know is notRegistered', async () => {
+    const { client } = await signedIn('never-registered-uid');
+    await expect(client.get('/loans', identity)).rejects.toEqual(CorvaneException.notRegistered());
+  });
+
+  it('no token sends "Bearer null", which the service refuses', async () => {
+    const store = createStore();
+    await expect(store.get(apiClientProvider).get('/loans', identity)).rejects.toEqual(
+      CorvaneException.unauthorized(),
+    );
+  });
+
+  it('a body that is not JSON is a fetchData failure', async () => {
+    const { client } = await signedIn();
+    await fault({ path: '/loans', status: 200, malformed: true });
+    const error = await client.get('/loans', identity).catch((e) => e);
+    expect(error).toBeInstanceOf(CorvaneException);
+    expect(String(error)).toMatch(/^CorvaneException\.fetchData\(message: FormatException/);
+  });
+
+  it('a format failure of the converter is wrapped as fetchData with its text form', async () => {
+    const { client } = await signedIn();
+    const failure = new FormatException('Invalid date format', 'not-a-date');
+    await expect(
+      client.get('/loans', () => {
+        throw failure;
+      }),
+    ).rejects.toEqual(CorvaneException.fetchData(failure.toString()));
+  });
+
+  it('a programming error of the converter is rethrown unchanged, and the action closed', async () => {
+    const { client } = await signedIn();
+    const bug = new TypeError('cannot read loan_num');
+    await expect(
+      client.get('/loans', () => {
+        throw bug;
+      }),
+    ).rejects.toBe(bug);
+    const starts = recorder.events.filter((e) => e.type === 'startAction').length;
+    const stops = recorder.events.filter((e) => e.type === 'stopAction').length;
+    expect(stops).toBe(starts);
+  });
+});
+
+describe('the unauthorised flag', () => {
+  it('is set by a 401 and set back by a later 500; a success leaves it', async () => {
+    const { store, client } = await signedIn();
+    await fault({ path: '/loans', status: 401 });
+    await client.get('/loans', identity).catch(() => undefined);
+    expect(store.get(unathorizedResponseProvider)).toBe(true);
+    await client.get('/loans', identity);
+    expect(store.get(unathorizedResponseProvider)).toBe(true);
+    await fault({ path: '/loans', status: 500 });
+    await client.get('/loans', identity).catch(() => undefined);
+    expect(store.get(unathorizedResponseProvider)).toBe(false);
+  });
+});
+
+describe('cancellation', () => {
+  it('fails the request in flight and every later one at once, until a fresh token', async () => {
+    const { store, client } = await signedIn();
+    const inFlight = client.get('/loans', identity);
+    store.get(cancelTokenProvider).abort();
+    await expect(inFlight).rejects.toEqual(CorvaneException.badRequest());
+    await expect(client.get('/loans', identity)).rejects.toEqual(CorvaneException.badRequest());
+    expect(store.get(unathorizedResponseProvider)).toBe(false);
+    store.set(cancelTokenProvider);
+    await expect(client.get('/loans', identity)).resolves.toBeDefined();
+  });
+});
+
+describe('tokens and the shared client', () => {
+  it('after a token change every request carries the new token, through one interceptor', async () => {
+    const { store, client } = await signedIn(registered);
+    const first = (await client.get('/loans', identity)) as { loan_num: string }[];
+    store.set(idTokenProvider, await service.token(other));
+    const next = store.get(apiClientProvider);
+    expect(next).not.toBe(client);
+    const second = (await next.get('/loans', identity)) as { loan_num: string }[];
+    expect(second.map((l) => l.loan_num)).not.toEqual(first.map((l) => l.loan_num));
+    const http = store.get(httpClientProvider) as unknown as {
+      interceptors: { request: { handlers: unknown[] }; response: { handlers: unknown[] } };
+    };
+    expect(http.interceptors.request.handlers.filter(Boolean)).toHaveLength(1);
+    expect(http.interceptors.response.handlers.filter(Boolean)).toHaveLength(1);
+  });
+});
+
+describe('monitoring', () => {
+  it('names one action per request by label, base URL and path, closed on every path', async () => {
+    const { client } = await signedIn();
+    const base = `http://127.0.0.1:${service.port}`;
+    await client.get('/loans', identity);
+    await client.put('/register', { loan_num: '1' }).catch(() => undefined);
+    await client.delete('/payment-methods/unknown').catch(() => undefined);
+    await client.patch('/payment-methods/unknown', { set_default: true }).catch(() => undefined);
+    await client.post('/payments', {}, (d) => d).catch(() => undefined);
+    expect(recorder.events.filter((e) => e.type === 'startAction').map((e) => e.name)).toEqual([
+      `GET Request: ${base}/loans`,
+      `PUT Request:  ${base}/register`,
+      `DELETE Request:  ${base}/payment-methods/unknown`,
+      `PATCH Request: ${base}/payment-methods/unknown`,
+      `POST Request: ${base}/payments`,
+    ]);
+    expect(recorder.events.filter((e) => e.type === 'stopAction')).toHaveLength(5);
+  });
+});

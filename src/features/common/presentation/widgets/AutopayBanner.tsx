@@ -1,0 +1,62 @@
+// The orange "AUTOPAY" ribbon across the top-left corner of whatever it lies over. The
+// ribbon is a rotated band; the overlay clips it to the corner. Lay it as the last child
+// of a box with `overflow: 'hidden'` (and that box's corner radius) to clip it there too.
+
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { fontFor } from '@/config/theme/fonts';
+import { CorvaneColors } from '@/config/theme/palette';
+import { useTextScale } from '@/platform/responsive/responsive';
+
+const BAND_LENGTH = 110;
+const BAND_THICKNESS = 20;
+/** Distance of the band's centre from the corner, along each edge. */
+const BAND_CENTRE = 24;
+
+export function AutopayBanner({ padding = 0 }: { padding?: number }) {
+  const textScale = useTextScale();
+  return (
+    <View pointerEvents="none" style={[styles.overlay, { top: padding, left: padding, right: padding, bottom: padding }]}>
+      <View testID="corner-banner-key" style={styles.band}>
+        <View style={styles.label}>
+          <Text
+            variant="titleSmall"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.5}
+            style={[styles.text, { fontSize: 12 * textScale, lineHeight: 16 * textScale }]}
+          >
+            AUTOPAY
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    left: BAND_CENTRE - BAND_LENGTH / 2,
+    top: BAND_CENTRE - BAND_THICKNESS / 2,
+    width: BAND_LENGTH,
+    height: BAND_THICKNESS,
+    backgroundColor: CorvaneColors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '-45deg' }],
+    ...Platform.select({
+      web: { boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.4)' },
+      default: {
+        elevation: 10,
+        shadowColor: CorvaneColors.black,
+        shadowOffset: { width: 0, height: 3 },
+        shadowOpacity: 0.4,
+        shadowRadius: 6,
+      },
+    }),
+  },
+  label: { width: 60, height: BAND_THICKNESS, alignItems: 'center', justifyContent: 'center' },
+  text: { ...fontFor('700'), color: CorvaneColors.white, textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+// The navy block at the top of a page: an upper line and a heading, and optionally an
+// element (a panel, a button) that starts on the block and reaches below it.
+
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { CorvaneColors } from '@/config/theme/palette';
+import { useResponsive, useTextScale } from '@/platform/responsive/responsive';
+
+/** Height of the header without content, by the clamped text scale. */
+export function headerHeightFor(textScale: number): number {
+  return textScale > 1.1 ? 160 : 115;
+}
+
+export type CustomHeaderProps = {
+  upperLine: string;
+  heading: string;
+  content?: ReactNode;
+  testID?: string;
+};
+
+export function CustomHeader({ upperLine, heading, content, testID = 'custom-header' }: CustomHeaderProps) {
+  const textScale = useTextScale();
+  const { height } = useResponsive();
+
+  if (content === undefined || content === null) {
+    return (
+      <View testID={testID} style={[styles.block, styles.plain, { height: headerHeightFor(textScale) }]}>
+        <CustomHeaderContent upperLine={upperLine} heading={heading} />
+      </View>
+    );
+  }
+
+  return (
+    <View testID={testID}>
+      <View
+        testID={`${testID}-background`}
+        style={[styles.block, styles.behind, { height: height * 0.25 }]}
+      />
+      <View style={styles.over}>
+        <CustomHeaderContent upperLine={upperLine} heading={heading} />
+        <View style={styles.gap} />
+        {content}
+      </View>
+    </View>
+  );
+}
+
+export function CustomHeaderContent({ upperLine, heading }: { upperLine: string; heading: string }) {
+  const textScale = useTextScale();
+  return (
+    <View style={styles.content}>
+      <Text variant="titleLarge" style={[styles.upperLine, { fontSize: 18 * textScale, lineHeight: 23 * textScale }]} testID="custom-header-upper-line">
+        {upperLine}
+      </Text>
+      <Text variant="displaySmall" style={styles.heading} testID="custom-header-heading">
+        {heading}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    backgroundColor: CorvaneColors.navy,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+  },
+  plain: { marginBottom: 16, paddingHorizontal: 24, paddingVertical: 8, justifyContent: 'center' },
+  behind: { position: 'absolute', top: 0, left: 0, right: 0 },
+  over: { padding: 24 },
+  gap: { height: 8 },
+  content: { alignItems: 'flex-start' },
+  upperLine: { color: CorvaneColors.orange, textAlign: 'left' },
+  heading: { color: CorvaneColors.white, marginTop: 5, textAlign: 'left' },
+});

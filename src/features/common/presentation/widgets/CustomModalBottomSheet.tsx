@@ -1,0 +1,101 @@
+// The standard body of a modal sheet: a header with an optional upper title, the title and
+// a round close button; the content; and the footer buttons at the bottom of the remaining
+// height. Inside a sheet opened by `showModalSheet` it fills the sheet's height cap.
+
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { fontFor } from '@/config/theme/fonts';
+import { CorvaneColors, withOpacity } from '@/config/theme/palette';
+import { useTextScale } from '@/platform/responsive/responsive';
+import { useModalSheet } from '@/platform/sheets/sheets';
+import { ResponsiveFooterButtons } from './ResponsiveFooterButtons';
+
+export type CustomModalBottomSheetProps = {
+  title: string;
+  upperTitle?: string;
+  content: ReactNode;
+  primaryLabel: string;
+  primaryEnabled: boolean;
+  onPrimaryPress: () => void;
+  cancelLabel: string;
+  testID?: string;
+};
+
+export function CustomModalBottomSheet({
+  title,
+  upperTitle,
+  content,
+  primaryLabel,
+  primaryEnabled,
+  onPrimaryPress,
+  cancelLabel,
+  testID = 'custom-modal-bottom-sheet',
+}: CustomModalBottomSheetProps) {
+  const sheet = useModalSheet();
+  const textScale = useTextScale();
+
+  return (
+    <View testID={testID} style={[styles.body, sheet ? { height: sheet.maxHeight } : null]}>
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          {upperTitle ? (
+            <Text
+              variant="headlineSmall"
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+              style={[styles.upperTitle, textScale > 1.1 ? styles.upperTitleLarge : styles.upperTitleNormal]}
+              testID={`${testID}-upper-title`}
+            >
+              {upperTitle}
+            </Text>
+          ) : null}
+          <Text
+            variant="headlineMedium"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.5}
+            style={styles.title}
+            testID={`${testID}-title`}
+          >
+            {title}
+          </Text>
+        </View>
+        <IconButton
+          testID={`${testID}-close`}
+          accessibilityLabel="Close"
+          icon="close"
+          mode="contained"
+          size={20}
+          containerColor={CorvaneColors.closeButtonGrey}
+          iconColor={CorvaneColors.lightGrey}
+          rippleColor={withOpacity(CorvaneColors.orange, 0.3)}
+          onPress={() => sheet?.close()}
+          style={styles.close}
+        />
+      </View>
+      {content}
+      <View style={styles.rest}>
+        <ResponsiveFooterButtons
+          primaryLabel={primaryLabel}
+          primaryEnabled={primaryEnabled}
+          onPrimaryPress={onPrimaryPress}
+          cancelLabel={cancelLabel}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 24, paddingVertical: 16 },
+  header: { flexDirection: 'row', justifyContent: 'space-between' },
+  titles: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start', marginVertical: 16 },
+  upperTitle: { ...fontFor('800'), color: CorvaneColors.orange },
+  upperTitleLarge: { marginTop: 30 },
+  upperTitleNormal: { marginBottom: 16 },
+  title: { ...fontFor('800'), color: CorvaneColors.navy },
+  close: { alignSelf: 'flex-start', margin: 0, elevation: 0 },
+  rest: { flexGrow: 1, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,34 @@
+// The content of the card that offers to add (or select) a payment method.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { CorvaneColors } from '@/config/theme/palette';
+
+export function NewPaymentMethodSection() {
+  return (
+    <View testID="add-icon-key" style={styles.row}>
+      <View style={styles.circle}>
+        <MaterialIcons name="add" size={20} color={CorvaneColors.grey} />
+      </View>
+      <View style={styles.gap} />
+      <Text variant="titleSmall" style={styles.text}>
+        Add or Select Payment Method
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: CorvaneColors.grey,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { width: 8 },
+  text: { color: CorvaneColors.greyText, flexShrink: 1 },
+});

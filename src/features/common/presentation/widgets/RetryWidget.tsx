@@ -1,0 +1,38 @@
+// Shown where data failed to load: a retry icon and a line of text, tappable as a whole.
+// A tap runs the given action inside the monitoring action "RetryWidget button tapped".
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { CorvaneColors } from '@/config/theme/palette';
+import { monitoring } from '@/platform/monitoring/monitoring';
+import { useTextScale } from '@/platform/responsive/responsive';
+
+export const RETRY_ACTION_NAME = 'RetryWidget button tapped';
+export const RETRY_TEXT = 'An error has occurred fetching your data.\nTap here to try again.';
+
+export function RetryWidget({
+  onRetry,
+  testID = 'retry-widget',
+}: {
+  onRetry: () => void | Promise<unknown>;
+  testID?: string;
+}) {
+  const textScale = useTextScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => void monitoring.withAction(RETRY_ACTION_NAME, onRetry)}
+      style={styles.box}
+    >
+      <MaterialIcons name="refresh" size={40} color={CorvaneColors.greyText} />
+      <Text style={[styles.text, { fontSize: 14 * textScale, lineHeight: 20 * textScale }]}>{RETRY_TEXT}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingVertical: 16 },
+  text: { marginTop: 16, color: CorvaneColors.greyText, textAlign: 'center' },
+});

@@ -1,0 +1,8 @@
+export {
+  SheetHost,
+  showModalSheet,
+  useModalSheet,
+  openSheetCount,
+  type ModalSheetHandle,
+  type ModalSheetOptions,
+} from './sheets';

@@ -1,0 +1,162 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/CustomModalBottomSheet';
+import { closeAllModals, closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
+import { SheetHost, openSheetCount, showModalSheet } from './sheets';
+
+// The library's own mock renders a sheet's children at once and never reports a dismissal.
+// This one keeps a sheet hidden until it is presented and reports `onDismiss` after
+// `dismiss()`, as the real sheet does once its closing animation ends.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = jest.requireActual('react');
+  const base = jest.requireActual('@gorhom/bottom-sheet/mock');
+  class BottomSheetModal extends React.Component {
+    state = { presented: false };
+    present() {
+      this.setState({ presented: true });
+    }
+    dismiss() {
+      if (!this.state.presented) return;
+      this.setState({ presented: false }, () => this.props.onDismiss?.());
+    }
+    render() {
+      return this.state.presented ? this.props.children : null;
+    }
+  }
+  return { ...base, BottomSheetModal };
+});
+
+const cap = () => StyleSheet.flatten(screen.getByTestId('modal-sheet-content').props.style).maxHeight;
+
+afterEach(() => {
+  act(() => closeAllModals());
+  resetWindow();
+});
+
+describe('showModalSheet', () => {
+  test.each([
+    [800, undefined, 400],
+    [844, undefined, 422],
+    [800, 650, 650],
+  ])('on a screen %i high with height %s the content is capped at %i', async (height, given, expected) => {
+    setWindow({ width: 390, height });
+    renderWithTheme(<SheetHost />);
+    act(() => void showModalSheet(<Text>Confirm</Text>, { height: given }));
+    expect(await screen.findByText('Confirm')).toBeOnTheScreen();
+    expect(cap()).toBe(expected);
+  });
+
+  test('a sheet counts as a route: pop closes it first, and the promise settles', async () => {
+    renderWithTheme(<SheetHost />);
+    const closed = jest.fn();
+    act(() => void showModalSheet(<Text>first</Text>).then(closed));
+    act(() => void showModalSheet(<Text>second</Text>));
+    expect(await screen.findByText('second')).toBeOnTheScreen();
+    expect(hasOpenModal()).toBe(true);
+
+    act(() => void closeTopModal());
+    await waitFor(() => expect(screen.queryByText('second')).toBeNull());
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(closed).not.toHaveBeenCalled();
+
+    act(() => void closeTopModal());
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+    expect(hasOpenModal()).toBe(false);
+    expect(openSheetCount()).toBe(0);
+  });
+
+  test('closing everything closes every open sheet', async () => {
+    renderWithTheme(<SheetHost />);
+    const settled = jest.fn();
+    act(() => {
+      void showModalSheet(<Text>a</Text>).then(settled);
+      void showModalSheet(<Text>b</Text>).then(settled);
+    });
+    await screen.findByText('b');
+    act(() => closeAllModals());
+    await waitFor(() => expect(settled).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('a')).toBeNull();
+  });
+});
+
+test('a host that unmounts settles its open sheets', async () => {
+  const { unmount } = renderWithTheme(<SheetHost />);
+  const settled = jest.fn();
+  act(() => void showModalSheet(<Text>left open</Text>).then(settled));
+  await screen.findByText('left open');
+  unmount();
+  await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+  expect(openSheetCount()).toBe(0);
+  expect(hasOpenModal()).toBe(false);
+});
+
+describe('CustomModalBottomSheet', () => {
+  function open(props: Partial<Parameters<typeof CustomModalBottomSheet>[0]> = {}, height?: number) {
+    const onPrimary = jest.fn();
+    let closed = false;
+    act(() => {
+      void showModalSheet(
+        <CustomModalBottomSheet
+          title="Confirm Payment"
+          upperTitle="Almost done"
+          content={<Text>body</Text>}
+          primaryLabel="Pay Now"
+          primaryEnabled
+          onPrimaryPress={onPrimary}
+          cancelLabel="Cancel"
+          {...props}
+        />,
+        { height },
+      ).then(() => {
+        closed = true;
+      });
+    });
+    return { onPrimary, isClosed: () => closed };
+  }
+
+  test('it fills the height cap, with header, content and footer', async () => {
+    renderWithTheme(<SheetHost />);
+    open({}, 600);
+    expect(await screen.findByText('body')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('custom-modal-bottom-sheet').props.style)).toMatchObject({
+      height: 600,
+      paddingHorizontal: 24,
+      paddingVertical: 16,
+    });
+    expect(screen.getByTestId('custom-modal-bottom-sheet-title')).toHaveStyle({ color: '#002855', fontSize: 24 });
+    expect(screen.getByTestId('custom-modal-bottom-sheet-upper-title')).toHaveStyle({
+      color: '#FF8200',
+      fontSize: 20,
+      marginBottom: 16,
+    });
+  });
+
+  test.each([
+    [1.0, { marginBottom: 16 }],
+    [1.2, { marginTop: 30 }],
+  ])('at text scale %s the upper title has %o', async (fontScale, margin) => {
+    setWindow({ fontScale });
+    renderWithTheme(<SheetHost />);
+    open();
+    expect(await screen.findByTestId('custom-modal-bottom-sheet-upper-title')).toHaveStyle(margin);
+  });
+
+  test('the primary runs its action and leaves the sheet open', async () => {
+    renderWithTheme(<SheetHost />);
+    const { onPrimary, isClosed } = open();
+    await userEvent.press(await screen.findByTestId('primary-button-key'));
+    expect(onPrimary).toHaveBeenCalledTimes(1);
+    expect(isClosed()).toBe(false);
+  });
+
+  test.each(['cancel-button-key', 'custom-modal-bottom-sheet-close'])('%s closes the sheet', async (key) => {
+    renderWithTheme(<SheetHost />);
+    const { onPrimary, isClosed } = open();
+    await userEvent.press(await screen.findByTestId(key));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(screen.queryByText('body')).toBeNull();
+    expect(onPrimary).not.toHaveBeenCalled();
+    expect(hasOpenModal()).toBe(false);
+  });
+});

@@ -1,0 +1,6 @@
+export {
+  SnackbarHost,
+  showCustomSnackbar,
+  hideCustomSnackbar,
+  SNACKBAR_DURATION_MS,
+} from './snackbar';

@@ -24,7 +24,14 @@ const LIGHT_GREY = '#A7A8AA';
 const SILVER = '#D0D0CE';
 
 function fontFace(weight, file) {
-  const path = join(root, 'node_modules', '@expo-google-fonts', 'montserrat', file, `Montserrat_${file}.ttf`);
+  const path = join(
+    root,
+    'node_modules',
+    '@expo-google-fonts',
+    'montserrat',
+    file,
+    `Montserrat_${file}.ttf`,
+  );
   const data = readFileSync(path).toString('base64');
   return `@font-face{font-family:M;font-weight:${weight};src:url(data:font/ttf;base64,${data}) format('truetype');}`;
 }
@@ -171,9 +178,17 @@ const PICTURES = [
     scales: [1, 2, 3],
   },
   { name: 'visa_logo.png', html: cardBadge('VISA', { fill: '#1A2B6B', italic: true }), scale: 1 },
-  { name: 'mastercard_logo.png', html: cardBadge('MC', { fill: '#2B2F36', stripe: ORANGE }), scale: 1 },
+  {
+    name: 'mastercard_logo.png',
+    html: cardBadge('MC', { fill: '#2B2F36', stripe: ORANGE }),
+    scale: 1,
+  },
   { name: 'amex_logo.png', html: cardBadge('AMEX', { fill: LIGHT_BLUE }), scale: 1 },
-  { name: 'discover_1_logo.png', html: cardBadge('DISC', { fill: '#FFFFFF', ink: GREY_TEXT, stripe: ORANGE }), scale: 1 },
+  {
+    name: 'discover_1_logo.png',
+    html: cardBadge('DISC', { fill: '#FFFFFF', ink: GREY_TEXT, stripe: ORANGE }),
+    scale: 1,
+  },
   {
     name: 'bank_logo.png',
     html: svgBox(
@@ -233,7 +248,10 @@ try {
     if (filter && !picture.name.includes(filter)) continue;
     const scales = picture.scales ?? [picture.scale ?? 1];
     for (const scale of scales) {
-      const context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 1400, height: 1400 } });
+      const context = await browser.newContext({
+        deviceScaleFactor: scale,
+        viewport: { width: 1400, height: 1400 },
+      });
       const tab = await context.newPage();
       await tab.setContent(page(picture.html), { waitUntil: 'load' });
       await tab.evaluate(() => document.fonts.ready);

@@ -46,7 +46,11 @@ describe('text roles', () => {
         <Text variant="titleSmall">title</Text>
       </>,
     );
-    expect(screen.getByText('body')).toHaveStyle({ color: '#000000', fontSize: 18, fontFamily: 'Montserrat_800ExtraBold' });
+    expect(screen.getByText('body')).toHaveStyle({
+      color: '#000000',
+      fontSize: 18,
+      fontFamily: 'Montserrat_800ExtraBold',
+    });
     expect(screen.getByText('display')).toHaveStyle({ color: '#000000', fontSize: 28 });
     expect(screen.getByText('title')).toHaveStyle({
       color: CorvaneTheme.lightTheme.colors.onSurface,
@@ -100,7 +104,9 @@ describe('scaledTheme', () => {
         <Text variant="titleSmall">scaled</Text>
       </PaperProvider>,
     );
-    expect(StyleSheet.flatten(screen.getByText('scaled').props.style).fontSize).toBeCloseTo(14 * 1.36);
+    expect(StyleSheet.flatten(screen.getByText('scaled').props.style).fontSize).toBeCloseTo(
+      14 * 1.36,
+    );
   });
 
   test.each([1, 0, Number.NaN])('factor %s returns the theme unchanged', (factor) => {
@@ -132,7 +138,8 @@ describe('colour scheme', () => {
   });
 
   test('surfaces are white tinted with the primary, backgrounds more than cards', () => {
-    const distance = (hex: string) => 0xff * 3 - [1, 3, 5].reduce((s, i) => s + parseInt(hex.slice(i, i + 2), 16), 0);
+    const distance = (hex: string) =>
+      0xff * 3 - [1, 3, 5].reduce((s, i) => s + parseInt(hex.slice(i, i + 2), 16), 0);
     expect(distance(colors.surface)).toBeGreaterThan(0);
     expect(distance(colors.background)).toBeGreaterThan(distance(colors.surface));
     expect(colors.background).toBe(mix('#FFFFFF', '#425CA4', 0.05));
@@ -173,16 +180,28 @@ describe('form fields', () => {
       outlineStyle: { borderRadius: 10, borderWidth: 2 },
       contentStyle: { paddingTop: 25, paddingBottom: 25, paddingLeft: 25, paddingRight: 25 },
     });
-    expect(StyleSheet.flatten(d.style)).toMatchObject({ backgroundColor: 'rgba(99, 102, 106, 0.15)', fontSize: 16 });
-    expect(CorvaneTheme.inputDecoratorForTextFormField('x', 1.3).style).toMatchObject({ fontSize: 16 * 1.3 });
+    expect(StyleSheet.flatten(d.style)).toMatchObject({
+      backgroundColor: 'rgba(99, 102, 106, 0.15)',
+      fontSize: 16,
+    });
+    expect(CorvaneTheme.inputDecoratorForTextFormField('x', 1.3).style).toMatchObject({
+      fontSize: 16 * 1.3,
+    });
   });
 
   test('a Paper field keeps its light grey 2-wide outline when it takes the focus', async () => {
-    renderWithTheme(<TextInput testID="field" {...CorvaneTheme.inputDecoratorForTextFormField('Account Number')} />);
+    renderWithTheme(
+      <TextInput
+        testID="field"
+        {...CorvaneTheme.inputDecoratorForTextFormField('Account Number')}
+      />,
+    );
     const outline = () =>
       StyleSheet.flatten(
         screen.UNSAFE_root.findAll(
-          (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.borderWidth === FORM_FIELD.borderWidth,
+          (n) =>
+            typeof n.type === 'string' &&
+            StyleSheet.flatten(n.props.style)?.borderWidth === FORM_FIELD.borderWidth,
         )[0]?.props.style,
       );
     expect(outline()).toMatchObject({ borderColor: '#A7A8AA', borderWidth: 2, borderRadius: 10 });
@@ -190,7 +209,9 @@ describe('form fields', () => {
     expect(outline()).toMatchObject({ borderColor: '#A7A8AA', borderWidth: 2, borderRadius: 10 });
     // Paper shows the hint a moment after mounting.
     await waitFor(() =>
-      expect(screen.getByPlaceholderText('Account Number').props.placeholderTextColor).toBe('#A7A8AA'),
+      expect(screen.getByPlaceholderText('Account Number').props.placeholderTextColor).toBe(
+        '#A7A8AA',
+      ),
     );
   });
 });

@@ -3,7 +3,12 @@
 // form-field style from here.
 
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme, type TextInputProps } from 'react-native-paper';
+import {
+  MD3LightTheme,
+  configureFonts,
+  type MD3Theme,
+  type TextInputProps,
+} from 'react-native-paper';
 import { fontFor, type CorvaneFontWeight } from './fonts';
 import { CorvaneColors, contrastingColor, mix, withOpacity } from './palette';
 
@@ -25,7 +30,9 @@ type Role =
   | 'bodySmall';
 
 /** Size and weight of the app's text roles. Roles not listed keep Material's defaults. */
-export const TEXT_ROLES: Readonly<Partial<Record<Role, { size: number; weight: CorvaneFontWeight }>>> = {
+export const TEXT_ROLES: Readonly<
+  Partial<Record<Role, { size: number; weight: CorvaneFontWeight }>>
+> = {
   displayLarge: { size: 36, weight: '600' },
   displayMedium: { size: 32, weight: '800' },
   displaySmall: { size: 28, weight: '800' },

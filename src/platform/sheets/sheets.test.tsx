@@ -27,7 +27,8 @@ jest.mock('@gorhom/bottom-sheet', () => {
   return { ...base, BottomSheetModal };
 });
 
-const cap = () => StyleSheet.flatten(screen.getByTestId('modal-sheet-content').props.style).maxHeight;
+const cap = () =>
+  StyleSheet.flatten(screen.getByTestId('modal-sheet-content').props.style).maxHeight;
 
 afterEach(() => {
   act(() => closeAllModals());
@@ -39,13 +40,16 @@ describe('showModalSheet', () => {
     [800, undefined, 400],
     [844, undefined, 422],
     [800, 650, 650],
-  ])('on a screen %i high with height %s the content is capped at %i', async (height, given, expected) => {
-    setWindow({ width: 390, height });
-    renderWithTheme(<SheetHost />);
-    act(() => void showModalSheet(<Text>Confirm</Text>, { height: given }));
-    expect(await screen.findByText('Confirm')).toBeOnTheScreen();
-    expect(cap()).toBe(expected);
-  });
+  ])(
+    'on a screen %i high with height %s the content is capped at %i',
+    async (height, given, expected) => {
+      setWindow({ width: 390, height });
+      renderWithTheme(<SheetHost />);
+      act(() => void showModalSheet(<Text>Confirm</Text>, { height: given }));
+      expect(await screen.findByText('Confirm')).toBeOnTheScreen();
+      expect(cap()).toBe(expected);
+    },
+  );
 
   test('a sheet counts as a route: pop closes it first, and the promise settles', async () => {
     renderWithTheme(<SheetHost />);
@@ -92,7 +96,10 @@ test('a host that unmounts settles its open sheets', async () => {
 });
 
 describe('CustomModalBottomSheet', () => {
-  function open(props: Partial<Parameters<typeof CustomModalBottomSheet>[0]> = {}, height?: number) {
+  function open(
+    props: Partial<Parameters<typeof CustomModalBottomSheet>[0]> = {},
+    height?: number,
+  ) {
     const onPrimary = jest.fn();
     let closed = false;
     act(() => {
@@ -119,12 +126,17 @@ describe('CustomModalBottomSheet', () => {
     renderWithTheme(<SheetHost />);
     open({}, 600);
     expect(await screen.findByText('body')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(screen.getByTestId('custom-modal-bottom-sheet').props.style)).toMatchObject({
+    expect(
+      StyleSheet.flatten(screen.getByTestId('custom-modal-bottom-sheet').props.style),
+    ).toMatchObject({
       height: 600,
       paddingHorizontal: 24,
       paddingVertical: 16,
     });
-    expect(screen.getByTestId('custom-modal-bottom-sheet-title')).toHaveStyle({ color: '#002855', fontSize: 24 });
+    expect(screen.getByTestId('custom-modal-bottom-sheet-title')).toHaveStyle({
+      color: '#002855',
+      fontSize: 24,
+    });
     expect(screen.getByTestId('custom-modal-bottom-sheet-upper-title')).toHaveStyle({
       color: '#FF8200',
       fontSize: 20,
@@ -150,13 +162,16 @@ describe('CustomModalBottomSheet', () => {
     expect(isClosed()).toBe(false);
   });
 
-  test.each(['cancel-button-key', 'custom-modal-bottom-sheet-close'])('%s closes the sheet', async (key) => {
-    renderWithTheme(<SheetHost />);
-    const { onPrimary, isClosed } = open();
-    await userEvent.press(await screen.findByTestId(key));
-    await waitFor(() => expect(isClosed()).toBe(true));
-    expect(screen.queryByText('body')).toBeNull();
-    expect(onPrimary).not.toHaveBeenCalled();
-    expect(hasOpenModal()).toBe(false);
-  });
+  test.each(['cancel-button-key', 'custom-modal-bottom-sheet-close'])(
+    '%s closes the sheet',
+    async (key) => {
+      renderWithTheme(<SheetHost />);
+      const { onPrimary, isClosed } = open();
+      await userEvent.press(await screen.findByTestId(key));
+      await waitFor(() => expect(isClosed()).toBe(true));
+      expect(screen.queryByText('body')).toBeNull();
+      expect(onPrimary).not.toHaveBeenCalled();
+      expect(hasOpenModal()).toBe(false);
+    },
+  );
 });

@@ -16,12 +16,15 @@ const BAND_CENTRE = 24;
 export function AutopayBanner({ padding = 0 }: { padding?: number }) {
   const textScale = useTextScale();
   return (
-    <View pointerEvents="none" style={[styles.overlay, { top: padding, left: padding, right: padding, bottom: padding }]}>
+    <View
+      pointerEvents="none"
+      style={[styles.overlay, { top: padding, left: padding, right: padding, bottom: padding }]}
+    >
       <View testID="corner-banner-key" style={styles.band}>
         <View style={styles.label}>
           <Text
             variant="titleSmall"
-            numberOfLines={1}
+            numberOfLines={Platform.OS === 'web' ? undefined : 1}
             adjustsFontSizeToFit
             minimumFontScale={0.5}
             style={[styles.text, { fontSize: 12 * textScale, lineHeight: 16 * textScale }]}
@@ -57,6 +60,13 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  label: { width: 60, height: BAND_THICKNESS, alignItems: 'center', justifyContent: 'center' },
+  // The text is fitted into 60 × 20. The web cannot shrink a text to fit, so there the box
+  // grows with the text instead of cutting it.
+  label: {
+    ...Platform.select({ web: { minWidth: 60 }, default: { width: 60 } }),
+    height: BAND_THICKNESS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { ...fontFor('700'), color: CorvaneColors.white, textAlign: 'center' },
 });

@@ -39,7 +39,11 @@ export function Shimmer({ radius, children }: { radius: number; children?: React
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
-    <View testID="shimmer-sweep-area" onLayout={onLayout} style={[styles.base, { borderRadius: radius }]}>
+    <View
+      testID="shimmer-sweep-area"
+      onLayout={onLayout}
+      style={[styles.base, { borderRadius: radius }]}
+    >
       {children}
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.silver]} />
       {width > 0 ? (
@@ -80,7 +84,13 @@ export function CorvaneShimmer({
 }
 
 /** A full-width card placeholder, `height` high, with 8 above and below. */
-export function CardShimmer({ height, testID = 'card-shimmer' }: { height: number; testID?: string }) {
+export function CardShimmer({
+  height,
+  testID = 'card-shimmer',
+}: {
+  height: number;
+  testID?: string;
+}) {
   return (
     <View testID={testID} style={[styles.card, { height }]}>
       <Shimmer radius={10}>

@@ -39,7 +39,12 @@ export function CustomAppBar({
       <View style={styles.row}>
         <View style={styles.titleBox} pointerEvents="none">
           {title !== undefined ? (
-            <Text variant="titleMedium" numberOfLines={1} style={styles.title} testID={`${testID}-title`}>
+            <Text
+              variant="titleMedium"
+              numberOfLines={1}
+              style={styles.title}
+              testID={`${testID}-title`}
+            >
               {title.toUpperCase()}
             </Text>
           ) : (
@@ -54,9 +59,19 @@ export function CustomAppBar({
         </View>
         <View style={styles.leading}>
           {onBackPress ? (
-            <BarIcon name="arrow-back" label="Back" onPress={onBackPress} testID={`${testID}-back`} />
+            <BarIcon
+              name="arrow-back"
+              label="Back"
+              onPress={onBackPress}
+              testID={`${testID}-back`}
+            />
           ) : onMenuPress ? (
-            <BarIcon name="menu" label="Open menu" onPress={onMenuPress} testID={`${testID}-menu`} />
+            <BarIcon
+              name="menu"
+              label="Open menu"
+              onPress={onMenuPress}
+              testID={`${testID}-menu`}
+            />
           ) : null}
         </View>
         <View style={styles.actions}>{actions}</View>
@@ -92,7 +107,12 @@ function BarIcon({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: CorvaneColors.navy, width: '100%' },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   titleBox: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -122,10 +122,7 @@ function PrimaryButton({
           testID={testID ? `${testID}-fill` : undefined}
           style={[styles.box, styles.primary, { backgroundColor }]}
         >
-          <Label
-            text={label}
-            color={enabled ? CorvaneColors.white : CorvaneColors.greyText}
-          />
+          <Label text={label} color={enabled ? CorvaneColors.white : CorvaneColors.greyText} />
         </Animated.View>
       </Pressable>
     </View>

@@ -19,13 +19,21 @@ export type CustomHeaderProps = {
   testID?: string;
 };
 
-export function CustomHeader({ upperLine, heading, content, testID = 'custom-header' }: CustomHeaderProps) {
+export function CustomHeader({
+  upperLine,
+  heading,
+  content,
+  testID = 'custom-header',
+}: CustomHeaderProps) {
   const textScale = useTextScale();
   const { height } = useResponsive();
 
   if (content === undefined || content === null) {
     return (
-      <View testID={testID} style={[styles.block, styles.plain, { height: headerHeightFor(textScale) }]}>
+      <View
+        testID={testID}
+        style={[styles.block, styles.plain, { height: headerHeightFor(textScale) }]}
+      >
         <CustomHeaderContent upperLine={upperLine} heading={heading} />
       </View>
     );
@@ -46,11 +54,21 @@ export function CustomHeader({ upperLine, heading, content, testID = 'custom-hea
   );
 }
 
-export function CustomHeaderContent({ upperLine, heading }: { upperLine: string; heading: string }) {
+export function CustomHeaderContent({
+  upperLine,
+  heading,
+}: {
+  upperLine: string;
+  heading: string;
+}) {
   const textScale = useTextScale();
   return (
     <View style={styles.content}>
-      <Text variant="titleLarge" style={[styles.upperLine, { fontSize: 18 * textScale, lineHeight: 23 * textScale }]} testID="custom-header-upper-line">
+      <Text
+        variant="titleLarge"
+        style={[styles.upperLine, { fontSize: 18 * textScale, lineHeight: 23 * textScale }]}
+        testID="custom-header-upper-line"
+      >
         {upperLine}
       </Text>
       <Text variant="displaySmall" style={styles.heading} testID="custom-header-heading">

@@ -45,7 +45,10 @@ export function CustomModalBottomSheet({
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={0.5}
-              style={[styles.upperTitle, textScale > 1.1 ? styles.upperTitleLarge : styles.upperTitleNormal]}
+              style={[
+                styles.upperTitle,
+                textScale > 1.1 ? styles.upperTitleLarge : styles.upperTitleNormal,
+              ]}
               testID={`${testID}-upper-title`}
             >
               {upperTitle}

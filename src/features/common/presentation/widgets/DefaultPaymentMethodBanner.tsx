@@ -10,7 +10,11 @@ export function DefaultPaymentMethodBanner() {
   const { width } = useResponsive();
   const textScale = useTextScale();
   return (
-    <View pointerEvents="none" testID="default-payment-container-key" style={[styles.pill, { width: width * 0.2 }]}>
+    <View
+      pointerEvents="none"
+      testID="default-payment-container-key"
+      style={[styles.pill, { width: width * 0.2 }]}
+    >
       <Text
         variant="titleSmall"
         numberOfLines={1}

@@ -36,7 +36,13 @@ export function PaymentMethodInfoSection({
         </View>
         <View style={styles.gap16} />
         <View style={styles.texts}>
-          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="title-text-key">
+          <Text
+            variant="titleMedium"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.title}
+            testID="title-text-key"
+          >
             {title}
           </Text>
           <View style={styles.gap1} />
@@ -44,7 +50,11 @@ export function PaymentMethodInfoSection({
             {subtitle}
           </Text>
           <View style={styles.gap2} />
-          <Text variant="titleSmall" style={isPastDue ? styles.red : styles.grey} testID="duedate-text-key">
+          <Text
+            variant="titleSmall"
+            style={isPastDue ? styles.red : styles.grey}
+            testID="duedate-text-key"
+          >
             {dueDateText}
           </Text>
         </View>

@@ -27,7 +27,9 @@ export function RetryWidget({
       style={styles.box}
     >
       <MaterialIcons name="refresh" size={40} color={CorvaneColors.greyText} />
-      <Text style={[styles.text, { fontSize: 14 * textScale, lineHeight: 20 * textScale }]}>{RETRY_TEXT}</Text>
+      <Text style={[styles.text, { fontSize: 14 * textScale, lineHeight: 20 * textScale }]}>
+        {RETRY_TEXT}
+      </Text>
     </Pressable>
   );
 }

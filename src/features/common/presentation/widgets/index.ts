@@ -1,5 +1,10 @@
 export { CustomAppBar, APP_BAR_HEIGHT, type CustomAppBarProps } from './CustomAppBar';
-export { CustomHeader, CustomHeaderContent, headerHeightFor, type CustomHeaderProps } from './CustomHeader';
+export {
+  CustomHeader,
+  CustomHeaderContent,
+  headerHeightFor,
+  type CustomHeaderProps,
+} from './CustomHeader';
 export {
   CustomButton,
   DEFAULT_BUTTON_MARGIN,
@@ -9,7 +14,10 @@ export {
 } from './CustomButton';
 export { CorvaneCard, cardHeightFor, type CorvaneCardProps } from './CorvaneCard';
 export { AutopayBanner } from './AutopayBanner';
-export { PaymentMethodInfoSection, type PaymentMethodInfoSectionProps } from './PaymentMethodInfoSection';
+export {
+  PaymentMethodInfoSection,
+  type PaymentMethodInfoSectionProps,
+} from './PaymentMethodInfoSection';
 export { NewPaymentMethodSection } from './NewPaymentMethodSection';
 export { DefaultPaymentMethodBanner } from './DefaultPaymentMethodBanner';
 export { CorvaneShimmer, CardShimmer, Shimmer, SHIMMER_PERIOD_MS } from './CorvaneShimmer';

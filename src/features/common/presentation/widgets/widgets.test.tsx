@@ -26,7 +26,9 @@ describe('CustomButton', () => {
     [ButtonType.secondary, false, 1],
   ])('%s enabled=%s: a tap runs the action %i time(s)', async (type, enabled, calls) => {
     const onPress = jest.fn();
-    renderWithTheme(<CustomButton testID="b" label="Pay Now" type={type} enabled={enabled} onPress={onPress} />);
+    renderWithTheme(
+      <CustomButton testID="b" label="Pay Now" type={type} enabled={enabled} onPress={onPress} />,
+    );
     await userEvent.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
@@ -36,11 +38,17 @@ describe('CustomButton', () => {
       <CustomButton testID="b" label="Pay Now" enabled={false} onPress={() => {}} />,
     );
     sameColor(styleOf('b-fill').backgroundColor, CorvaneColors.lightGrey);
-    sameColor(StyleSheet.flatten(screen.getByText('Pay Now').props.style).color, CorvaneColors.greyText);
+    sameColor(
+      StyleSheet.flatten(screen.getByText('Pay Now').props.style).color,
+      CorvaneColors.greyText,
+    );
     expect(screen.getByTestId('b')).toBeDisabled();
 
     rerender(<CustomButton testID="b" label="Pay Now" enabled onPress={() => {}} />);
-    sameColor(StyleSheet.flatten(screen.getByText('Pay Now').props.style).color, CorvaneColors.white);
+    sameColor(
+      StyleSheet.flatten(screen.getByText('Pay Now').props.style).color,
+      CorvaneColors.white,
+    );
     // The fill moves to orange over 200 ms.
     return waitFor(() => sameColor(styleOf('b-fill').backgroundColor, CorvaneColors.orange));
   });
@@ -50,13 +58,23 @@ describe('CustomButton', () => {
       <>
         <CustomButton testID="p" label="A" onPress={() => {}} />
         <CustomButton testID="q" label="B" onPress={() => {}} margin={{ marginTop: 4 }} />
-        <CustomButton testID="s" label="C" type={ButtonType.secondary} onPress={() => {}} margin={{ marginTop: 40 }} />
+        <CustomButton
+          testID="s"
+          label="C"
+          type={ButtonType.secondary}
+          onPress={() => {}}
+          margin={{ marginTop: 40 }}
+        />
       </>,
     );
     expect(styleOf('p-box')).toMatchObject({ marginTop: 16, marginBottom: 8 });
     expect(styleOf('q-box')).toMatchObject({ marginTop: 4 });
     expect(styleOf('q-box').marginBottom).toBeUndefined();
-    expect(styleOf('s')).toMatchObject({ borderWidth: 1, borderColor: CorvaneColors.blue, backgroundColor: '#FFFFFF' });
+    expect(styleOf('s')).toMatchObject({
+      borderWidth: 1,
+      borderColor: CorvaneColors.blue,
+      backgroundColor: '#FFFFFF',
+    });
     expect(styleOf('s').marginTop).toBeUndefined();
   });
 });
@@ -83,8 +101,18 @@ describe('sizes that follow the text scale', () => {
 
   test('a header with content lies on a navy block a quarter of the screen high', () => {
     setWindow({ width: 400, height: 800 });
-    renderWithTheme(<CustomHeader testID="header" upperLine="Welcome" heading="Jo" content={<Text>panel</Text>} />);
-    expect(styleOf('header-background')).toMatchObject({ height: 200, backgroundColor: CorvaneColors.navy });
+    renderWithTheme(
+      <CustomHeader
+        testID="header"
+        upperLine="Welcome"
+        heading="Jo"
+        content={<Text>panel</Text>}
+      />,
+    );
+    expect(styleOf('header-background')).toMatchObject({
+      height: 200,
+      backgroundColor: CorvaneColors.navy,
+    });
     expect(screen.getByText('panel')).toBeOnTheScreen();
     expect(screen.getByText('Welcome')).toHaveStyle({ color: CorvaneColors.orange, fontSize: 18 });
   });
@@ -93,7 +121,9 @@ describe('sizes that follow the text scale', () => {
 describe('CorvaneCard', () => {
   test('an enabled card runs its action; a disabled one is grey and ignores taps', async () => {
     const onPress = jest.fn();
-    const { rerender } = renderWithTheme(<CorvaneCard testID="card" title="Visa" onPress={onPress} />);
+    const { rerender } = renderWithTheme(
+      <CorvaneCard testID="card" title="Visa" onPress={onPress} />,
+    );
     sameColor(styleOf('card').backgroundColor, '#EEEEEE');
     await userEvent.press(screen.getByTestId('card-pressable'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -132,7 +162,9 @@ describe('CorvaneCard', () => {
     expect(screen.getByTestId('default-payment-container-key')).toHaveTextContent('Default');
 
     rerender(<CorvaneCard isNewPaymentMethod title="ignored" />);
-    expect(screen.getByTestId('add-icon-key')).toHaveTextContent('Add or Select Payment Method', { exact: false });
+    expect(screen.getByTestId('add-icon-key')).toHaveTextContent('Add or Select Payment Method', {
+      exact: false,
+    });
     expect(screen.queryByTestId('title-text-key')).toBeNull();
   });
 
@@ -158,7 +190,10 @@ describe('RetryWidget', () => {
       order.push(...recorder.events.map((e) => `${e.type}:${'name' in e ? e.name : ''}`));
     });
     renderWithTheme(<RetryWidget onRetry={onRetry} />);
-    expect(screen.getByText(RETRY_TEXT)).toHaveStyle({ color: CorvaneColors.greyText, textAlign: 'center' });
+    expect(screen.getByText(RETRY_TEXT)).toHaveStyle({
+      color: CorvaneColors.greyText,
+      textAlign: 'center',
+    });
 
     await userEvent.press(screen.getByTestId('retry-widget'));
     expect(onRetry).toHaveBeenCalledTimes(1);
@@ -190,7 +225,12 @@ describe('ResponsiveFooterButtons', () => {
   ])('%i × %i stands the buttons in a %s', (width, height, direction) => {
     setWindow({ width, height });
     renderWithTheme(
-      <ResponsiveFooterButtons primaryLabel="Pay Now" primaryEnabled onPrimaryPress={() => {}} cancelLabel="Cancel" />,
+      <ResponsiveFooterButtons
+        primaryLabel="Pay Now"
+        primaryEnabled
+        onPrimaryPress={() => {}}
+        cancelLabel="Cancel"
+      />,
     );
     expect(styleOf('responsive-footer-buttons')).toMatchObject({
       flexDirection: direction,

@@ -1,0 +1,52 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { isLoaded, loadAsync } from 'expo-font';
+import { MontserratFamilies, useCorvaneFonts } from './fonts';
+
+// Font files cannot be loaded under Jest; the platform's loader is replaced by one the
+// tests control.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(),
+  isLoaded: jest.fn(),
+}));
+
+const load = loadAsync as jest.MockedFunction<typeof loadAsync>;
+const loaded = isLoaded as jest.MockedFunction<typeof isLoaded>;
+
+describe('useCorvaneFonts', () => {
+  beforeEach(() => {
+    load.mockReset();
+    loaded.mockReset().mockReturnValue(false);
+  });
+
+  test('loads every weight the theme names, under those family names, then reports ready', async () => {
+    let finish: () => void = () => {};
+    load.mockReturnValue(new Promise<void>((r) => (finish = r)));
+    const { result } = renderHook(() => useCorvaneFonts());
+    expect(result.current).toBe(false);
+    expect(Object.keys(load.mock.calls[0][0] as object).sort()).toEqual(
+      Object.values(MontserratFamilies).sort(),
+    );
+    finish();
+    await waitFor(() => expect(result.current).toBe(true));
+  });
+
+  test('fonts already loaded are ready at once, without loading again', () => {
+    loaded.mockReturnValue(true);
+    const { result } = renderHook(() => useCorvaneFonts());
+    expect(result.current).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('a failed load still lets the app draw, with the platform font', async () => {
+    load.mockRejectedValue(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { result } = renderHook(() => useCorvaneFonts());
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('Montserrat failed to load'),
+      expect.any(Error),
+    );
+    warn.mockRestore();
+  });
+});

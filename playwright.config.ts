@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { E2E_PORTS } from './scripts/e2e-env.mjs';
 
 // Browser flows against the web export, in headless Chromium from PATH or CHROMIUM_PATH,
-// at a phone's size. The web server, the account service and the Authentication emulator
-// are started here on their own test ports.
+// at a phone's size. The global setup starts the web server, the account service and the
+// Authentication emulator on their own test ports.
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
@@ -34,12 +34,5 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `node scripts/serve-web.mjs dist ${E2E_PORTS.web}`,
-      url: `http://127.0.0.1:${E2E_PORTS.web}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
+  globalSetup: './e2e/global-setup.ts',
 });

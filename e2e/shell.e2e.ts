@@ -7,13 +7,31 @@ test.describe('application shell', () => {
     await app.open('/no/such/place');
     await app.expectKey('not-found-page');
     await expect(page.getByText('/no/such/place')).toBeVisible();
-    await expect(app.byKey('route-placeholder-splash')).toHaveCount(0);
+    await expect(app.byKey('splash-screen')).toHaveCount(0);
   });
 
-  test('a route that needs an argument, opened directly, leads back to the menu', async ({ page }) => {
+  test('a route that needs an argument, opened directly, leads back to the menu', async ({
+    page,
+  }) => {
     const app = new AppPage(page);
     await app.open('/menu/account_details');
     await app.expectKey('missing-argument-page');
+    await app.byKey('missing-argument-back-button').click();
+    // Signed out: the splash screen sends the user on to the login screen.
+    await app.expectKey('login-screen');
+  });
+
+  test('"/" starts at the splash screen, a typed screen address starts there too', async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await app.open('/');
+    await app.expectKey('splash-screen');
+    await expect(page.getByText('Validating information ...')).toBeAttached();
+    await app.expectKey('login-screen');
+    await app.open('/menu');
+    await expect(app.byKey('route-placeholder-menu')).toHaveCount(0);
+    await app.expectKey('login-screen');
   });
 
   test('the page title is the app name', async ({ page }) => {

@@ -78,3 +78,15 @@ export const routerProvider = atom<RouterConfiguration>((get) => ({
   debugLogDiagnostics: false,
 }));
 routerProvider.debugLabel = 'routerProvider';
+
+/**
+ * Where a fresh start of the app begins. The app keeps nothing between runs, so every start
+ * at a screen of the table goes through the splash screen, which decides where the user
+ * goes. Unknown locations keep their address (the router shows its error page), and a
+ * screen that needs an argument keeps it too (it shows the missing-argument page).
+ */
+export function startLocation(path: string): string {
+  const route = routeByPath(path);
+  if (!route || route.argument === 'required') return path;
+  return '/';
+}

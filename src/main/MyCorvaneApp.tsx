@@ -4,12 +4,13 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Stack } from 'expo-router';
 import { useStore } from 'jotai';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routerProvider } from '@/config/routes';
+import { authEmulatorHost } from '@/main/firebase-options';
 import { CorvaneTheme, scaledTheme } from '@/config/theme/corvane-theme';
 import { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator';
 import { NavigationObserverHost } from '@/platform/navigation/NavigationObserverHost';
@@ -17,6 +18,13 @@ import { LoadingOverlay } from '@/platform/overlay/loading-overlay';
 import { useTextScale } from '@/platform/responsive/responsive';
 import { SheetHost } from '@/platform/sheets';
 import { SnackbarHost } from '@/platform/snackbar';
+
+// Only local builds, which sign in through the Authentication emulator, carry the chooser.
+const LocalSignInChooser: (() => ReactNode) | null = authEmulatorHost()
+  ? (
+      require('@/platform/auth/demo-identity-chooser') as typeof import('@/platform/auth/demo-identity-chooser')
+    ).DemoIdentityChooserHost
+  : null;
 
 export function MyCorvaneApp() {
   const store = useStore();
@@ -42,6 +50,7 @@ export function MyCorvaneApp() {
             <SheetHost />
             <SnackbarHost />
             <LoadingOverlay indicator={<CustomProgressIndicator />} />
+            {LocalSignInChooser ? <LocalSignInChooser /> : null}
           </BottomSheetModalProvider>
         </PaperProvider>
       </SafeAreaProvider>

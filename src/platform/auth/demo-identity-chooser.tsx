@@ -2,8 +2,8 @@
 // Cancel, which returns none. Shown in place of a provider's sign-in page.
 
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { DEMO_IDENTITIES, UNREGISTERED_DEMO } from '../../../server/demo-identities';
 import { registerModal } from '@/platform/navigation/modal-stack';
 import type { FederatedProviderId } from './sign-in-adapter';
@@ -73,8 +73,10 @@ export function DemoIdentityChooserHost() {
   }
 
   const valid = EMAIL.test(email.trim());
+  if (!request) return null;
+  // Drawn above the loading overlay, as a provider's own sign-in window would be.
   return (
-    <Portal>
+    <View style={styles.layer} pointerEvents="box-none">
       <Dialog
         visible={request !== null}
         onDismiss={() => finish(null)}
@@ -127,8 +129,11 @@ export function DemoIdentityChooserHost() {
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ area: { maxHeight: 280, paddingHorizontal: 0 } });
+const styles = StyleSheet.create({
+  area: { maxHeight: 280, paddingHorizontal: 0 },
+  layer: { ...StyleSheet.absoluteFill, zIndex: 2000 },
+});

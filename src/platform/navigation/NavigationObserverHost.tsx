@@ -1,9 +1,10 @@
 // Watches the router's state and tells the navigation observers, in order, of every page
 // route pushed or popped (browser back and typed addresses included).
 
-import { useRootNavigationState } from 'expo-router';
+import { useNavigationContainerRef, useRootNavigationState } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ROUTES, type RouteName } from '@/config/routes';
+import { setRootNavigation } from './navigation';
 import { diffRouteStacks, navigationObservers, type NavigationObserver } from './route-observer';
 
 interface StateLike {
@@ -39,7 +40,12 @@ export function NavigationObserverHost({
   observers?: NavigationObserver[];
 }) {
   const state = useRootNavigationState() as StateLike | undefined;
+  const container = useNavigationContainerRef();
   const previous = useRef<RouteName[]>([]);
+  useEffect(() => {
+    setRootNavigation(container as never);
+    return () => setRootNavigation(null);
+  }, [container]);
   useEffect(() => {
     const next = routeStackOf(state);
     for (const event of diffRouteStacks(previous.current, next)) {

@@ -25,10 +25,11 @@ export function MissingArgumentPage({ name }: { name: RouteName }) {
       <Text variant="titleSmall" style={styles.center}>
         Open it again from your accounts. ({name})
       </Text>
+      {/* Through the splash screen, which loads the accounts on the way to the menu. */}
       <Button
         mode="contained"
         testID="missing-argument-back-button"
-        onPress={() => navigation.go('menu')}
+        onPress={() => navigation.go('splash')}
       >
         Back to menu
       </Button>

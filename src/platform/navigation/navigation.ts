@@ -8,13 +8,43 @@ import { closeAllModals, closeTopModal, hasOpenModal } from './modal-stack';
 
 const routeArguments = new Map<RouteName, unknown>();
 
+interface NavigationStateLike {
+  index: number;
+  routes: { name: string; state?: NavigationStateLike }[];
+}
+
+interface RootNavigation {
+  isReady(): boolean;
+  resetRoot(state: NavigationStateLike): void;
+}
+let rootNavigation: RootNavigation | null = null;
+
+/** The root's navigation container; set once by the root component. */
+export function setRootNavigation(ref: RootNavigation | null): void {
+  rootNavigation = ref;
+}
+
+/** The name of a top-level route in the router's own state. */
+function rootRouteName(name: RouteName): string {
+  const route = routeByName(name);
+  if (route.parent) throw new Error(`go() takes a top-level route, not ${name}`);
+  return name === 'splash' ? 'index' : name;
+}
+
 export const navigation = {
   /** Replaces the whole stack with the target route. */
   go(name: RouteName): void {
     closeAllModals();
     routeArguments.clear();
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(routeByName(name).path as never);
+    if (rootNavigation?.isReady()) {
+      // The router keeps the root layout's stack under its "__root" route.
+      rootNavigation.resetRoot({
+        index: 0,
+        routes: [{ name: '__root', state: { index: 0, routes: [{ name: rootRouteName(name) }] } }],
+      });
+    } else {
+      router.replace(routeByName(name).path as never);
+    }
   },
 
   /** Puts the target route on top, with its argument. */

@@ -1,0 +1,25 @@
+import type { APIRequestContext } from '@playwright/test';
+import { E2E_PORTS } from '../../scripts/e2e-env.mjs';
+
+// The local account service's test mode: reset the data, or make the next answers to a
+// path a given status or body.
+export const SERVICE_URL = `http://127.0.0.1:${E2E_PORTS.service}`;
+
+export async function resetService(request: APIRequestContext): Promise<void> {
+  await request.post(`${SERVICE_URL}/__test/reset`);
+}
+
+export async function injectFault(
+  request: APIRequestContext,
+  fault: {
+    method?: string;
+    path: string;
+    status: number;
+    body?: unknown;
+    malformed?: boolean;
+    times?: number;
+  },
+): Promise<void> {
+  const response = await request.post(`${SERVICE_URL}/__test/fault`, { data: fault });
+  if (response.status() !== 204) throw new Error(`fault not accepted: ${response.status()}`);
+}

@@ -1,0 +1,106 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_IDENTITIES } from '../server/demo-identities';
+import { injectFault, resetService } from './pages/service';
+import { pathsSeen, recordPaths, SignInPage, type Provider } from './pages/sign-in';
+
+const byProvider = (providerId: string) =>
+  DEMO_IDENTITIES.find((i) => i.providerId === providerId)!;
+const connected: [Provider, string][] = [
+  ['google', byProvider('google.com').uid],
+  ['apple', byProvider('apple.com').uid],
+  ['microsoft', byProvider('microsoft.com').uid],
+];
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test.describe('sign-in', () => {
+  for (const [provider, uid] of connected) {
+    test(`signed out: splash, login, ${provider} through the chooser, menu; a reload skips login`, async ({
+      page,
+    }) => {
+      const app = new SignInPage(page);
+      await recordPaths(page);
+      await app.open('/');
+      await app.expectLogin();
+      await app.signIn(provider, uid);
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(app.byKey('route-placeholder-menu')).toBeVisible();
+      await expect(page.getByTestId(/^menu-loan-/).first()).toBeVisible();
+      await expect(app.byKey('loading-overlay')).toHaveCount(0);
+
+      await page.reload();
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(page.getByTestId(/^menu-loan-/).first()).toBeVisible();
+      // The reload began at the splash screen and went on to the menu, never to login.
+      const paths = await pathsSeen(page);
+      expect(paths).toContain('/');
+      expect(paths.indexOf('/')).toBeLessThan(paths.lastIndexOf('/menu'));
+      expect(paths).not.toContain('/login');
+    });
+  }
+
+  test('an unknown sign-in reaches registration and stays signed in', async ({ page }) => {
+    const app = new SignInPage(page);
+    await app.open('/');
+    await app.expectLogin();
+    await app.startSignIn('google');
+    await app.chooseNewEmail(`new.customer.${Date.now()}@example.com`);
+    await expect(page).toHaveURL(/\/register$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/register$/);
+  });
+
+  test('a 500 on the loans signs the user out with the message and lands on login', async ({
+    page,
+    request,
+  }) => {
+    const app = new SignInPage(page);
+    await app.open('/');
+    await app.expectLogin();
+    await injectFault(request, { method: 'GET', path: '/loans', status: 500 });
+    await app.signIn('google', connected[0][1]);
+    await expect(page.getByText('Something went wrong. Plase try again.')).toBeVisible();
+    await app.expectLogin();
+    await expect(app.byKey('loading-overlay')).toHaveCount(0);
+    // Signed out: a reload goes to login again.
+    await page.reload();
+    await app.expectLogin();
+  });
+
+  test('cancelling the chooser hides the overlay and leaves the login screen usable', async ({
+    page,
+  }) => {
+    const app = new SignInPage(page);
+    await app.open('/');
+    await app.expectLogin();
+    await app.startSignIn('apple');
+    await expect(app.byKey('loading-overlay')).toBeVisible();
+    await app.cancelChooser();
+    await expect(app.byKey('loading-overlay')).toHaveCount(0);
+    await expect(app.byKey('demo-identity-chooser')).toHaveCount(0);
+    await app.signIn('microsoft', connected[2][1]);
+    await expect(page).toHaveURL(/\/menu$/);
+  });
+
+  test('the loading overlay blocks taps on the screen beneath it', async ({ page }) => {
+    const app = new SignInPage(page);
+    let releaseLoans: () => void = () => {};
+    await page.route('**/loans', async (route) => {
+      await new Promise<void>((release) => (releaseLoans = release));
+      await route.continue();
+    });
+    await app.open('/');
+    await app.expectLogin();
+    const apple = await app.byKey('apple-sign-in-button').boundingBox();
+    await app.signIn('google', connected[0][1]);
+    await expect(app.byKey('loading-overlay')).toBeVisible();
+    // A tap where the Apple button is: the overlay takes it, no second sign-in starts.
+    await page.mouse.click(apple!.x + apple!.width / 2, apple!.y + apple!.height / 2);
+    await page.waitForTimeout(300);
+    await expect(app.byKey('demo-identity-chooser')).toHaveCount(0);
+    releaseLoans();
+    await expect(page).toHaveURL(/\/menu$/);
+  });
+});

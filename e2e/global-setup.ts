@@ -5,7 +5,7 @@
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { buildServer } from '../server/app';
-import { E2E_PORTS } from '../scripts/e2e-env.mjs';
+import { E2E_DIST, E2E_PORTS } from '../scripts/e2e-env.mjs';
 
 // The Node scripts are ES modules that use import.meta; load them natively, not through the
 // test runner's TypeScript transform.
@@ -28,7 +28,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     corsOrigins: [`http://127.0.0.1:${E2E_PORTS.web}`],
   });
   await service.listen({ host: '127.0.0.1', port: E2E_PORTS.service });
-  const web = await serveStatic('dist', E2E_PORTS.web);
+  const web = await serveStatic(E2E_DIST, E2E_PORTS.web);
   return async () => {
     await new Promise((done) => web.close(done));
     await service.close();

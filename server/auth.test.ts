@@ -33,10 +33,16 @@ describe('ID tokens in firebase mode', () => {
 
   const now = () => Math.floor(Date.now() / 1000);
   const cases: [string, (h: Harness) => Promise<string>][] = [
-    ['signed with another key (forged)', async (h) => h.token(maria, { key: (await keyPair()).privateKey })],
+    [
+      'signed with another key (forged)',
+      async (h) => h.token(maria, { key: (await keyPair()).privateKey }),
+    ],
     ['expired', (h) => h.token(maria, { expiresIn: -60 })],
     ['for another audience', (h) => h.token(maria, { audience: 'another-project' })],
-    ['from another issuer', (h) => h.token(maria, { issuer: 'https://securetoken.google.com/another-project' })],
+    [
+      'from another issuer',
+      (h) => h.token(maria, { issuer: 'https://securetoken.google.com/another-project' }),
+    ],
     ['with an empty subject', (h) => h.token('')],
     ['without a subject', (h) => h.token(maria, { omitSubject: true })],
     ['issued in the future', (h) => h.token(maria, { issuedAt: now() + 600, expiresIn: 3600 })],

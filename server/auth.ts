@@ -37,7 +37,10 @@ function subjectOf(payload: JWTPayload, nowSeconds: number): string | null {
   if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) return null;
   if (typeof iat !== 'number' || iat > nowSeconds + CLOCK_TOLERANCE_SECONDS) return null;
   const authTime = payload.auth_time;
-  if (authTime !== undefined && (typeof authTime !== 'number' || authTime > nowSeconds + CLOCK_TOLERANCE_SECONDS)) {
+  if (
+    authTime !== undefined &&
+    (typeof authTime !== 'number' || authTime > nowSeconds + CLOCK_TOLERANCE_SECONDS)
+  ) {
     return null;
   }
   return sub;
@@ -87,7 +90,9 @@ export function createTokenCheck(options: TokenCheckOptions): TokenCheck {
         signal: AbortSignal.timeout(5000),
       });
       if (!response.ok) return null;
-      const body = (await response.json()) as { users?: { localId?: string; disabled?: boolean }[] };
+      const body = (await response.json()) as {
+        users?: { localId?: string; disabled?: boolean }[];
+      };
       const user = body.users?.[0];
       return user && user.localId === uid && !user.disabled ? uid : null;
     } catch {

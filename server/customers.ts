@@ -22,9 +22,7 @@ export interface PaymentsDisabledStatus {
 
 export function customerOfSignIn(db: Db, uid: string): CustomerRow | undefined {
   return db
-    .prepare(
-      `SELECT c.* FROM sign_ins s JOIN customers c ON c.id = s.customer_id WHERE s.uid = ?`,
-    )
+    .prepare(`SELECT c.* FROM sign_ins s JOIN customers c ON c.id = s.customer_id WHERE s.uid = ?`)
     .get(uid) as CustomerRow | undefined;
 }
 

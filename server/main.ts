@@ -38,7 +38,9 @@ async function main(): Promise<void> {
   const port = integer('PORT', env.PORT, 8787);
   const database = env.DATABASE ?? resolve(process.cwd(), '.data', 'account-service.sqlite');
   const corsOrigins = env.CORS_ORIGINS
-    ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()).filter(Boolean)
+    ? env.CORS_ORIGINS.split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean)
     : DEFAULT_CORS_ORIGINS;
 
   const app = buildServer({

@@ -188,12 +188,54 @@ const CUSTOMERS: SeedCustomer[] = [
       },
     ],
     payments: [
-      { loanNum: '4102387', amount: 325.5, daysAgo: 26, time: '08:00:00', methodId: 'pm_maria_visa', confirmation: 'CNF4K7Q2M9' },
-      { loanNum: '4102388', amount: 50.0, daysAgo: 29, time: '12:41:07', methodId: 'pm_maria_checking', confirmation: 'CNF8T3W1B6' },
-      { loanNum: '4102389', amount: 35.0, daysAgo: 33, time: '19:05:44', methodId: 'pm_maria_visa', confirmation: 'CNF2H9L5X3' },
-      { loanNum: '4102387', amount: 325.5, daysAgo: 57, time: '08:00:00', methodId: 'pm_maria_visa', confirmation: 'CNF6R1D8P4' },
-      { loanNum: '4102388', amount: 50.0, daysAgo: 60, time: '09:12:30', methodId: 'pm_maria_checking', confirmation: 'CNF3Z6V2N7' },
-      { loanNum: '4102387', amount: 325.5, daysAgo: 88, time: '15:20:00', methodId: null, confirmation: 'CNF9J4C7S1' },
+      {
+        loanNum: '4102387',
+        amount: 325.5,
+        daysAgo: 26,
+        time: '08:00:00',
+        methodId: 'pm_maria_visa',
+        confirmation: 'CNF4K7Q2M9',
+      },
+      {
+        loanNum: '4102388',
+        amount: 50.0,
+        daysAgo: 29,
+        time: '12:41:07',
+        methodId: 'pm_maria_checking',
+        confirmation: 'CNF8T3W1B6',
+      },
+      {
+        loanNum: '4102389',
+        amount: 35.0,
+        daysAgo: 33,
+        time: '19:05:44',
+        methodId: 'pm_maria_visa',
+        confirmation: 'CNF2H9L5X3',
+      },
+      {
+        loanNum: '4102387',
+        amount: 325.5,
+        daysAgo: 57,
+        time: '08:00:00',
+        methodId: 'pm_maria_visa',
+        confirmation: 'CNF6R1D8P4',
+      },
+      {
+        loanNum: '4102388',
+        amount: 50.0,
+        daysAgo: 60,
+        time: '09:12:30',
+        methodId: 'pm_maria_checking',
+        confirmation: 'CNF3Z6V2N7',
+      },
+      {
+        loanNum: '4102387',
+        amount: 325.5,
+        daysAgo: 88,
+        time: '15:20:00',
+        methodId: null,
+        confirmation: 'CNF9J4C7S1',
+      },
     ],
     warranty: {
       type: 'Limited Powertrain Warranty',
@@ -277,9 +319,30 @@ const CUSTOMERS: SeedCustomer[] = [
     ],
     schedules: [],
     payments: [
-      { loanNum: '5208812', amount: 250.0, daysAgo: 4, time: '17:45:10', methodId: 'pm_james_mc', confirmation: 'CNF5B2K8W3' },
-      { loanNum: '5208813', amount: 150.0, daysAgo: 10, time: '10:02:55', methodId: 'pm_james_savings', confirmation: 'CNF1Q7F4T9' },
-      { loanNum: '5208811', amount: 289.0, daysAgo: 40, time: '11:30:00', methodId: null, confirmation: 'CNF7M3G6R2' },
+      {
+        loanNum: '5208812',
+        amount: 250.0,
+        daysAgo: 4,
+        time: '17:45:10',
+        methodId: 'pm_james_mc',
+        confirmation: 'CNF5B2K8W3',
+      },
+      {
+        loanNum: '5208813',
+        amount: 150.0,
+        daysAgo: 10,
+        time: '10:02:55',
+        methodId: 'pm_james_savings',
+        confirmation: 'CNF1Q7F4T9',
+      },
+      {
+        loanNum: '5208811',
+        amount: 289.0,
+        daysAgo: 40,
+        time: '11:30:00',
+        methodId: null,
+        confirmation: 'CNF7M3G6R2',
+      },
     ],
     warranty: {
       type: 'Limited Powertrain Warranty',
@@ -340,9 +403,30 @@ const CUSTOMERS: SeedCustomer[] = [
     ],
     schedules: [],
     payments: [
-      { loanNum: '6301174', amount: 620.0, daysAgo: 45, time: '14:10:00', methodId: 'pm_linda_visa', confirmation: 'CNF2W8N5D1' },
-      { loanNum: '6301175', amount: 90.0, daysAgo: 45, time: '14:10:00', methodId: 'pm_linda_visa', confirmation: 'CNF2W8N5D1' },
-      { loanNum: '6301174', amount: 310.0, daysAgo: 75, time: '09:00:00', methodId: null, confirmation: 'CNF6X1H3L8' },
+      {
+        loanNum: '6301174',
+        amount: 620.0,
+        daysAgo: 45,
+        time: '14:10:00',
+        methodId: 'pm_linda_visa',
+        confirmation: 'CNF2W8N5D1',
+      },
+      {
+        loanNum: '6301175',
+        amount: 90.0,
+        daysAgo: 45,
+        time: '14:10:00',
+        methodId: 'pm_linda_visa',
+        confirmation: 'CNF2W8N5D1',
+      },
+      {
+        loanNum: '6301174',
+        amount: 310.0,
+        daysAgo: 75,
+        time: '09:00:00',
+        methodId: null,
+        confirmation: 'CNF6X1H3L8',
+      },
     ],
     warranty: {
       type: 'Vehicle Service Contract',
@@ -409,8 +493,22 @@ const CUSTOMERS: SeedCustomer[] = [
     ],
     schedules: [],
     payments: [
-      { loanNum: '7405520', amount: 305.0, daysAgo: 70, time: '16:35:12', methodId: null, confirmation: 'CNF8D4P1K6' },
-      { loanNum: '7405520', amount: 305.0, daysAgo: 101, time: '13:00:00', methodId: 'pm_robert_checking', confirmation: 'CNF4V9S2J7' },
+      {
+        loanNum: '7405520',
+        amount: 305.0,
+        daysAgo: 70,
+        time: '16:35:12',
+        methodId: null,
+        confirmation: 'CNF8D4P1K6',
+      },
+      {
+        loanNum: '7405520',
+        amount: 305.0,
+        daysAgo: 101,
+        time: '13:00:00',
+        methodId: 'pm_robert_checking',
+        confirmation: 'CNF4V9S2J7',
+      },
     ],
     warranty: {
       type: 'Vehicle Service Contract',
@@ -434,7 +532,8 @@ const CUSTOMERS: SeedCustomer[] = [
       reason: 'CARD_CHARGEBACK',
       numberToCall: CALL_CENTER,
       locationPhone: '(405) 555-0107',
-      rejectCard: 'Debit card payments are temporarily unavailable. Please pay from a bank account.',
+      rejectCard:
+        'Debit card payments are temporarily unavailable. Please pay from a bank account.',
       rejectBank: null,
     },
     loans: [
@@ -489,9 +588,30 @@ const CUSTOMERS: SeedCustomer[] = [
     ],
     schedules: [],
     payments: [
-      { loanNum: '8502261', amount: 412.0, daysAgo: 23, time: '18:22:40', methodId: 'pm_patricia_checking', confirmation: 'CNF3L7T5Q2' },
-      { loanNum: '8502262', amount: 40.0, daysAgo: 23, time: '18:22:40', methodId: 'pm_patricia_checking', confirmation: 'CNF3L7T5Q2' },
-      { loanNum: '8502261', amount: 412.0, daysAgo: 53, time: '10:10:10', methodId: 'pm_patricia_disc', confirmation: 'CNF9F2B8H4' },
+      {
+        loanNum: '8502261',
+        amount: 412.0,
+        daysAgo: 23,
+        time: '18:22:40',
+        methodId: 'pm_patricia_checking',
+        confirmation: 'CNF3L7T5Q2',
+      },
+      {
+        loanNum: '8502262',
+        amount: 40.0,
+        daysAgo: 23,
+        time: '18:22:40',
+        methodId: 'pm_patricia_checking',
+        confirmation: 'CNF3L7T5Q2',
+      },
+      {
+        loanNum: '8502261',
+        amount: 412.0,
+        daysAgo: 53,
+        time: '10:10:10',
+        methodId: 'pm_patricia_disc',
+        confirmation: 'CNF9F2B8H4',
+      },
     ],
     warranty: {
       type: 'Vehicle Service Contract',
@@ -529,7 +649,14 @@ const CUSTOMERS: SeedCustomer[] = [
     methods: [],
     schedules: [],
     payments: [
-      { loanNum: '8709914', amount: 280.0, daysAgo: 15, time: '12:00:00', methodId: null, confirmation: 'CNF5S8Z3W1' },
+      {
+        loanNum: '8709914',
+        amount: 280.0,
+        daysAgo: 15,
+        time: '12:00:00',
+        methodId: null,
+        confirmation: 'CNF5S8Z3W1',
+      },
     ],
     warranty: {
       type: 'Limited Powertrain Warranty',
@@ -566,7 +693,14 @@ const CUSTOMERS: SeedCustomer[] = [
     methods: [],
     schedules: [],
     payments: [
-      { loanNum: UNREGISTERED_DEMO.loanNum, amount: 365.0, daysAgo: 21, time: '10:45:00', methodId: null, confirmation: 'CNF7C1N9V5' },
+      {
+        loanNum: UNREGISTERED_DEMO.loanNum,
+        amount: 365.0,
+        daysAgo: 21,
+        time: '10:45:00',
+        methodId: null,
+        confirmation: 'CNF7C1N9V5',
+      },
     ],
     warranty: {
       type: 'Limited Powertrain Warranty',
@@ -638,7 +772,8 @@ export function seedDemoData(db: Db, today: string): void {
       status?.rejectBank ?? null,
     );
     const customerId = Number(lastInsertRowid);
-    if (customer.uid) insertSignIn.run(customer.uid, customerId, `${addDays(today, -120)}T09:00:00`);
+    if (customer.uid)
+      insertSignIn.run(customer.uid, customerId, `${addDays(today, -120)}T09:00:00`);
 
     for (const loan of customer.loans) {
       insertLoan.run(
@@ -680,7 +815,13 @@ export function seedDemoData(db: Db, today: string): void {
       const loan = customer.loans.find((candidate) => candidate.loanNum === schedule.loanNum)!;
       const due = addDays(today, loan.dueInDays);
       const begin = occurrence(due, loan.frequency, -schedule.paidInstalments);
-      const end = scheduleEndDate(begin, loan.frequency, today, cents(loan.total), cents(loan.instalment));
+      const end = scheduleEndDate(
+        begin,
+        loan.frequency,
+        today,
+        cents(loan.total),
+        cents(loan.instalment),
+      );
       insertSchedule.run(
         schedule.id,
         schedule.loanNum,

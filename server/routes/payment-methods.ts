@@ -66,7 +66,11 @@ const AddPaymentMethod = z.object({
     .refine((code) => BILLING_STATES.includes(code), 'not a state code')
     .nullable()
     .optional(),
-  billing_zip_code: z.string().regex(/^\d{5}$/, 'expected 5 digits').nullable().optional(),
+  billing_zip_code: z
+    .string()
+    .regex(/^\d{5}$/, 'expected 5 digits')
+    .nullable()
+    .optional(),
   // card
   card_number: z.string().optional(),
   verification_code: z.string().optional(),
@@ -129,8 +133,12 @@ function checkBankAccount(body: AddPaymentMethodBody): NewMethod {
 const SetDefault = z.object({ set_default: z.boolean() });
 
 export function paymentMethodRoutes(api: FastifyInstance, { db, today }: ServiceContext): void {
-  const methodsOf = db.prepare('SELECT * FROM payment_methods WHERE customer_id = ? ORDER BY rowid');
-  const clearDefault = db.prepare('UPDATE payment_methods SET is_default = 0 WHERE customer_id = ?');
+  const methodsOf = db.prepare(
+    'SELECT * FROM payment_methods WHERE customer_id = ? ORDER BY rowid',
+  );
+  const clearDefault = db.prepare(
+    'UPDATE payment_methods SET is_default = 0 WHERE customer_id = ?',
+  );
   const setDefault = db.prepare('UPDATE payment_methods SET is_default = ? WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO payment_methods (id, customer_id, payment_type, payment_sub_type, unmasked_digits,

@@ -54,7 +54,8 @@ const CONFIRMATION_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function confirmationNumber(): string {
   let text = 'CNF';
-  for (let i = 0; i < 7; i += 1) text += CONFIRMATION_ALPHABET[randomInt(CONFIRMATION_ALPHABET.length)];
+  for (let i = 0; i < 7; i += 1)
+    text += CONFIRMATION_ALPHABET[randomInt(CONFIRMATION_ALPHABET.length)];
   return text;
 }
 

@@ -133,7 +133,13 @@ export function scheduleRoutes(api: FastifyInstance, { db, today }: ServiceConte
       method.id,
       loan.payment_frequency,
       begin,
-      scheduleEndDate(begin, loan.payment_frequency, day, loan.total_balance_cents, loan.instalment_cents),
+      scheduleEndDate(
+        begin,
+        loan.payment_frequency,
+        day,
+        loan.total_balance_cents,
+        loan.instalment_cents,
+      ),
       body.payment_time,
       loan.instalment_cents,
     );
@@ -149,7 +155,8 @@ export function scheduleRoutes(api: FastifyInstance, { db, today }: ServiceConte
       usableMethod(db, customer, body.payment_method_id, today());
     }
     db.transaction(() => {
-      if (body.payment_method_id !== undefined) updateMethod.run(body.payment_method_id, schedule.id);
+      if (body.payment_method_id !== undefined)
+        updateMethod.run(body.payment_method_id, schedule.id);
       if (body.payment_time !== undefined) updateTime.run(body.payment_time, schedule.id);
     })();
     return reply.code(204).send();

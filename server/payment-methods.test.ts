@@ -1,0 +1,347 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Harness } from './testing/harness';
+import { dayFromToday, startHarness, uidOf } from './testing/harness';
+
+const maria = uidOf('Maria');
+const cardBody = (change: Record<string, unknown> = {}) => ({
+  set_default: false,
+  account_name: 'Maria Alvarez',
+  billing_state: 'TX',
+  billing_zip_code: '75201',
+  card_number: '4242424242424242',
+  verification_code: '123',
+  expiration_date: `${dayFromToday(400).slice(0, 7)}-01`,
+  ...change,
+});
+const bankBody = (change: Record<string, unknown> = {}) => ({
+  set_default: false,
+  account_name: 'Maria Alvarez',
+  billing_state: 'TX',
+  billing_zip_code: '75201',
+  account_type: 'savings',
+  routing_number: '111000025',
+  account_number: '000123456789',
+  ...change,
+});
+
+interface Method {
+  payment_method_id: string;
+  is_default: boolean;
+  is_active: boolean;
+}
+
+describe('payment methods', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ testMode: true });
+  });
+  beforeEach(async () => {
+    await harness.call('POST', '/__test/reset');
+  });
+  afterAll(() => harness.close());
+
+  const methodsOf = async (uid = maria): Promise<Method[]> =>
+    (await harness.call('GET', '/payment-methods', { uid })).body;
+  const add = (body: unknown, uid = maria) =>
+    harness.call('POST', '/payment-methods', { uid, body });
+
+  test('the list has every key of a payment method', async () => {
+    const methods = await methodsOf();
+    expect(methods.map((m) => m.payment_method_id)).toEqual([
+      'pm_maria_visa',
+      'pm_maria_checking',
+      'pm_maria_old_visa',
+    ]);
+    expect(methods[1]).toEqual({
+      payment_method_id: 'pm_maria_checking',
+      is_default: false,
+      is_active: true,
+      payment_type: 'bank',
+      unmasked_digits: '6789',
+      payment_sub_type: 'checking',
+      account_owner: 'Maria Alvarez',
+      billing_state: 'TX',
+      billing_zip_code: '75201',
+      routing_number: '111000025',
+      expiration_date: null,
+      cvc: null,
+    });
+  });
+
+  test.each([
+    ['4242424242424242', 'visa', '4242'],
+    ['4222222222222', 'visa', '2222'],
+    ['5555555555554444', 'mc', '4444'],
+    ['2223003122003222', 'mc', '3222'],
+    ['378282246310005', 'amex', '0005'],
+    ['6011111111111117', 'disc', '1117'],
+    ['6500000000000002', 'disc', '0002'],
+    ['6440000000000005', 'disc', '0005'],
+    ['6221260000000000001', 'disc', '0001'],
+  ])('a card numbered %s is added as %s keeping only %s', async (number, network, digits) => {
+    const answer = await add(cardBody({ card_number: number }));
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({
+      payment_type: 'card',
+      payment_sub_type: network,
+      unmasked_digits: digits,
+      is_active: true,
+      is_default: false,
+      cvc: null,
+      routing_number: null,
+    });
+    expect(JSON.stringify(answer.body)).not.toContain(number);
+    const listed = (await methodsOf()).map((m) => m.payment_method_id);
+    expect(listed[listed.length - 1]).toBe(answer.body.payment_method_id);
+  });
+
+  test("a card is good through its expiry month, which the service keeps as the month's last day", async () => {
+    const thisMonth = dayFromToday(0).slice(0, 7);
+    const answer = await add(cardBody({ expiration_date: `${thisMonth}-01` }));
+    expect(answer.status).toBe(201);
+    expect(answer.body.expiration_date.slice(0, 7)).toBe(thisMonth);
+    expect(answer.body.expiration_date >= dayFromToday(0)).toBe(true);
+  });
+
+  test('a bank account is added with its type and routing number, keeping four digits', async () => {
+    const answer = await add(bankBody({ account_type: 'Savings' }));
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({
+      payment_type: 'bank',
+      payment_sub_type: 'savings',
+      unmasked_digits: '6789',
+      routing_number: '111000025',
+      expiration_date: null,
+    });
+  });
+
+  const lastMonth = (() => {
+    const date = new Date();
+    date.setDate(1);
+    date.setMonth(date.getMonth() - 1);
+    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-28`;
+  })();
+
+  test.each([
+    ['a card number failing the Luhn check', cardBody({ card_number: '4242424242424241' })],
+    ['a card number of no accepted network', cardBody({ card_number: '9000000000000001' })],
+    ['a visa number of a wrong length', cardBody({ card_number: '4000000000000006' + '1' })],
+    ['an amex number of sixteen digits', cardBody({ card_number: '3400000000000000' })],
+    ['a card number with blanks', cardBody({ card_number: '4242 4242 4242 4242' })],
+    ['a card number as a number', cardBody({ card_number: 4242424242424242 })],
+    ['an expired card', cardBody({ expiration_date: lastMonth })],
+    ['an expiry in another pattern', cardBody({ expiration_date: '05/27' })],
+    ['a CVC of two digits', cardBody({ verification_code: '12' })],
+    ['a CVC of five digits', cardBody({ verification_code: '12345' })],
+    ['a CVC with letters', cardBody({ verification_code: '12a' })],
+    ['no CVC', cardBody({ verification_code: undefined })],
+    ['a routing number of eight digits', bankBody({ routing_number: '11100002' })],
+    ['a routing number failing the ABA check', bankBody({ routing_number: '111000026' })],
+    ['an account number of seven digits', bankBody({ account_number: '1234567' })],
+    ['an account number of eighteen digits', bankBody({ account_number: '123456789012345678' })],
+    [
+      'an account type that is neither checking nor savings',
+      bankBody({ account_type: 'brokerage' }),
+    ],
+    ['a card and a bank account at once', { ...cardBody(), ...bankBody() }],
+    ['neither a card nor a bank account', { set_default: true, billing_state: 'TX' }],
+    ['an unknown billing state', cardBody({ billing_state: 'XX' })],
+    ['a four-digit zip code', cardBody({ billing_zip_code: '7520' })],
+    ['set_default as a text', cardBody({ set_default: 'true' })],
+  ])('%s gives 400 and adds nothing', async (_name, body) => {
+    const before = await methodsOf();
+    const answer = await add(body);
+    expect(answer.status).toBe(400);
+    expect(typeof answer.body.message).toBe('string');
+    expect(await methodsOf()).toEqual(before);
+  });
+
+  test.each([
+    ['a card', 'Robert', cardBody()],
+    ['a bank account', 'Robert', bankBody()],
+    ['a card', 'Patricia', cardBody()],
+  ])(
+    'adding %s for %s, whose payments of that kind are refused, gives 403 with the status',
+    async (_kind, name, body) => {
+      const uid = uidOf(name);
+      const status = (await harness.call('GET', '/customer', { uid })).body
+        .payments_disabled_status;
+      const before = await methodsOf(uid);
+      const answer = await add(body, uid);
+      expect(answer.status).toBe(403);
+      expect(answer.body).toEqual({ message: status });
+      expect(await methodsOf(uid)).toEqual(before);
+    },
+  );
+
+  test('a bank account can be added for a customer refused only card payments', async () => {
+    expect((await add(bankBody(), uidOf('Patricia'))).status).toBe(201);
+  });
+
+  test('adding a default method moves the default to it', async () => {
+    const answer = await add(cardBody({ set_default: true }));
+    expect(answer.body.is_default).toBe(true);
+    const defaults = (await methodsOf())
+      .filter((m) => m.is_default)
+      .map((m) => m.payment_method_id);
+    expect(defaults).toEqual([answer.body.payment_method_id]);
+  });
+
+  test('set_default true moves the default; false clears it; the answers are 204', async () => {
+    let answer = await harness.call('PATCH', '/payment-methods/pm_maria_checking', {
+      uid: maria,
+      body: { set_default: true },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.text).toBe('');
+    let defaults = (await methodsOf()).filter((m) => m.is_default).map((m) => m.payment_method_id);
+    expect(defaults).toEqual(['pm_maria_checking']);
+
+    answer = await harness.call('PATCH', '/payment-methods/pm_maria_checking', {
+      uid: maria,
+      body: { set_default: false },
+    });
+    expect(answer.status).toBe(204);
+    defaults = (await methodsOf()).filter((m) => m.is_default).map((m) => m.payment_method_id);
+    expect(defaults).toEqual([]);
+  });
+
+  test.each([
+    ['an unknown id', 'pm_nope', { set_default: true }, 404],
+    ["another customer's method", 'pm_james_mc', { set_default: true }, 404],
+    ['an inactive method made default', 'pm_maria_old_visa', { set_default: true }, 400],
+    ['set_default missing', 'pm_maria_checking', {}, 400],
+    ['set_default as a number', 'pm_maria_checking', { set_default: 1 }, 400],
+  ])('PATCH with %s is refused', async (_name, id, body, status) => {
+    const before = await methodsOf();
+    const answer = await harness.call('PATCH', `/payment-methods/${id}`, { uid: maria, body });
+    expect(answer.status).toBe(status);
+    expect(await methodsOf()).toEqual(before);
+    expect(
+      (await methodsOf(uidOf('James'))).find((m) => m.payment_method_id === 'pm_james_mc')
+        ?.is_default,
+    ).toBe(true);
+  });
+
+  test('a method that is neither default nor paying a schedule is removed (204)', async () => {
+    const answer = await harness.call('DELETE', '/payment-methods/pm_maria_checking', {
+      uid: maria,
+    });
+    expect(answer.status).toBe(204);
+    expect((await methodsOf()).map((m) => m.payment_method_id)).not.toContain('pm_maria_checking');
+    // the history keeps naming the method its payments were made with
+    const history = (await harness.call('GET', '/payments', { uid: maria })).body;
+    expect(
+      history.some(
+        (item: { payment_method_id: string }) => item.payment_method_id === 'pm_maria_checking',
+      ),
+    ).toBe(true);
+  });
+
+  test.each([
+    ['the default method', uidOf('James'), 'pm_james_mc', uidOf('James'), 400],
+    ['a method paying an autopay schedule', maria, 'pm_maria_visa', maria, 400],
+    ['an unknown id', maria, 'pm_nope', maria, 404],
+    ["another customer's method", maria, 'pm_james_savings', uidOf('James'), 404],
+  ])('removing %s is refused and removes nothing', async (_name, actor, id, owner, status) => {
+    if (id === 'pm_maria_visa') {
+      // make another method the default, so that only the schedule holds this one
+      await harness.call('PATCH', '/payment-methods/pm_maria_checking', {
+        uid: maria,
+        body: { set_default: true },
+      });
+    }
+    const before = await methodsOf(owner);
+    const answer = await harness.call('DELETE', `/payment-methods/${id}`, { uid: actor });
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.message).toBe('string');
+    expect(await methodsOf(owner)).toEqual(before);
+  });
+});
+
+describe('what is stored and logged when a card is added', () => {
+  const CARD = '4000056655665556';
+  const CVC = '9173';
+  const ACCOUNT = '98765432101';
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'corvane-db-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const databaseText = (path: string) =>
+    ['', '-wal', '-shm']
+      .filter((suffix) => existsSync(path + suffix))
+      .map((suffix) => readFileSync(path + suffix).toString('latin1'))
+      .join('\n');
+
+  test('no full card number, CVC or bank account number is in the database file or the log', async () => {
+    const database = join(dir, 'service.sqlite');
+    const lines: string[] = [];
+    const harness = await startHarness({
+      database,
+      logger: { level: 'debug', stream: { write: (line: string) => lines.push(line) } },
+    });
+    const secrets = [CARD, CARD.slice(0, 12), CVC, ACCOUNT, ACCOUNT.slice(0, 7)];
+    for (const secret of secrets) expect(databaseText(database)).not.toContain(secret);
+
+    const token = await harness.token(maria);
+    const card = await harness.call('POST', '/payment-methods', {
+      authorization: `Bearer ${token}`,
+      body: cardBody({ card_number: CARD, verification_code: CVC }),
+    });
+    expect(card.status).toBe(201);
+    expect(card.body.unmasked_digits).toBe('5556');
+    const bank = await harness.call('POST', '/payment-methods', {
+      uid: maria,
+      body: bankBody({ account_number: ACCOUNT }),
+    });
+    expect(bank.status).toBe(201);
+    // a malformed body holding the number must not be echoed into the log either
+    const broken = await harness.call('POST', '/payment-methods', {
+      uid: maria,
+      raw: `{"card_number": "${CARD}", "verification_code": "${CVC}"`,
+    });
+    expect(broken.status).toBe(400);
+    expect(broken.text).not.toContain(CARD);
+
+    const whileOpen = databaseText(database);
+    await harness.close();
+    const afterClose = databaseText(database);
+    expect(afterClose).toContain('5556');
+    const log = lines.join('');
+    expect(log.length).toBeGreaterThan(0);
+    for (const secret of secrets) {
+      expect(whileOpen).not.toContain(secret);
+      expect(afterClose).not.toContain(secret);
+      expect(log).not.toContain(secret);
+    }
+    expect(log).not.toContain(token);
+    expect(log).not.toContain(token.split('.')[1]);
+  });
+});
+
+describe('card expiry over time', () => {
+  test('a saved card that has expired since cannot pay', async () => {
+    let offsetDays = 0;
+    const now = () => new Date(Date.now() + offsetDays * 86400000);
+    const harness = await startHarness({ now });
+    try {
+      offsetDays = 3 * 365;
+      const token = await harness.token(maria, {
+        issuedAt: Math.floor(now().getTime() / 1000),
+        expiresIn: offsetDays * 86400 + 3600,
+      });
+      const answer = await harness.call('POST', '/payments', {
+        authorization: `Bearer ${token}`,
+        body: { loans: ['4102387'], payment_method_id: 'pm_maria_visa', paid_amount: 10 },
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toBe('The card has expired');
+    } finally {
+      await harness.close();
+    }
+  });
+});

@@ -1,0 +1,196 @@
+import * as fc from 'fast-check';
+import { allocatePayment } from './routes/payments';
+import type { Harness } from './testing/harness';
+import { startHarness, uidOf } from './testing/harness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness({ testMode: true });
+});
+beforeEach(async () => {
+  expect((await harness.call('POST', '/__test/reset')).status).toBe(204);
+});
+afterAll(() => harness.close());
+
+interface Loan {
+  loan_num: string;
+  total_balance: number;
+  late_balance: number;
+}
+
+const maria = uidOf('Maria');
+const loansOf = async (uid: string): Promise<Record<string, Loan>> => {
+  const loans: Loan[] = (await harness.call('GET', '/loans', { uid })).body;
+  return Object.fromEntries(loans.map((loan) => [loan.loan_num, loan]));
+};
+const historyOf = async (uid: string) => (await harness.call('GET', '/payments', { uid })).body;
+const pay = (uid: string, loans: unknown, methodId: unknown, amount: unknown) =>
+  harness.call('POST', '/payments', {
+    uid,
+    body: { loans, payment_method_id: methodId, paid_amount: amount },
+  });
+
+describe('POST /payments', () => {
+  test('a card payment is complete (204) and reduces the late balance first', async () => {
+    const answer = await pay(maria, ['4102387'], 'pm_maria_visa', 100);
+    expect(answer.status).toBe(204);
+    expect(answer.text).toBe('');
+    const loan = (await loansOf(maria))['4102387'];
+    expect(loan).toMatchObject({ late_balance: 225.5, total_balance: 8350 });
+  });
+
+  test('a bank payment is accepted for later processing (202) with a JSON object', async () => {
+    const answer = await pay(maria, ['4102387'], 'pm_maria_checking', 325.5);
+    expect(answer.status).toBe(202);
+    expect(answer.body).toEqual({
+      message: 'Payment Submitted',
+      confirmation_number: expect.stringMatching(/^CNF[A-Z0-9]{7}$/),
+    });
+    const loan = (await loansOf(maria))['4102387'];
+    expect(loan).toMatchObject({ late_balance: 0, total_balance: 8124.5 });
+    const [newest] = await historyOf(maria);
+    expect(newest).toMatchObject({
+      loan_num: '4102387',
+      paid_amount: 325.5,
+      payment_method_id: 'pm_maria_checking',
+      confirmation_number: answer.body.confirmation_number,
+    });
+  });
+
+  test('a payment on several accounts pays every late balance, then the rest in order', async () => {
+    const before = await historyOf(maria);
+    const answer = await pay(maria, ['4102388', '4102389'], 'pm_maria_visa', 100);
+    expect(answer.status).toBe(204);
+    const loans = await loansOf(maria);
+    // late balances 50 and 35 first; the remaining 15 goes to the first account's balance
+    expect(loans['4102388']).toMatchObject({ late_balance: 0, total_balance: 1135 });
+    expect(loans['4102389']).toMatchObject({ late_balance: 0, total_balance: 385 });
+
+    const history = await historyOf(maria);
+    expect(history).toHaveLength(before.length + 2);
+    const added = history.slice(0, 2);
+    expect(
+      added
+        .map((item: { loan_num: string; paid_amount: number }) => [item.loan_num, item.paid_amount])
+        .sort(),
+    ).toEqual([
+      ['4102388', 65],
+      ['4102389', 35],
+    ]);
+    expect(added[0].confirmation_number).toBe(added[1].confirmation_number);
+    expect(added[0].submitted_date >= before[0].submitted_date).toBe(true);
+  });
+
+  test('the whole balance can be paid, a cent more cannot', async () => {
+    expect((await pay(maria, ['4102389'], 'pm_maria_visa', 420.01)).status).toBe(400);
+    expect((await pay(maria, ['4102389'], 'pm_maria_visa', 420)).status).toBe(204);
+    expect((await loansOf(maria))['4102389']).toMatchObject({ late_balance: 0, total_balance: 0 });
+  });
+
+  test('the bank payment of a customer refused only card payments is accepted', async () => {
+    const answer = await pay(uidOf('Patricia'), ['8502261'], 'pm_patricia_checking', 412);
+    expect(answer.status).toBe(202);
+  });
+
+  const refusals: [string, string, unknown, unknown, unknown, number][] = [
+    ['an unknown account', maria, ['9999999'], 'pm_maria_visa', 10, 400],
+    ["another customer's account", maria, ['5208811'], 'pm_maria_visa', 10, 400],
+    ['an inactive account', uidOf('Linda'), ['6301174'], 'pm_linda_visa', 10, 400],
+    ['the same account twice', maria, ['4102387', '4102387'], 'pm_maria_visa', 10, 400],
+    ['no account', maria, [], 'pm_maria_visa', 10, 400],
+    ['an account number that is not a text', maria, [4102387], 'pm_maria_visa', 10, 400],
+    ['an unknown method', maria, ['4102387'], 'pm_nope', 10, 400],
+    ["another customer's method", maria, ['4102387'], 'pm_james_mc', 10, 400],
+    ['an inactive method', maria, ['4102387'], 'pm_maria_old_visa', 10, 400],
+    ['an amount of zero', maria, ['4102387'], 'pm_maria_visa', 0, 400],
+    ['a negative amount', maria, ['4102387'], 'pm_maria_visa', -5, 400],
+    ['a fraction of a cent', maria, ['4102387'], 'pm_maria_visa', 10.001, 400],
+    ['an amount as a text', maria, ['4102387'], 'pm_maria_visa', '10', 400],
+    ['more than the balance', maria, ['4102387'], 'pm_maria_visa', 8450.01, 400],
+    [
+      'a card of a customer refused both kinds',
+      uidOf('Robert'),
+      ['7405520'],
+      'pm_robert_amex',
+      10,
+      403,
+    ],
+    [
+      'a bank account of a customer refused both kinds',
+      uidOf('Robert'),
+      ['7405520'],
+      'pm_robert_checking',
+      10,
+      403,
+    ],
+    [
+      'a card of a customer refused card payments',
+      uidOf('Patricia'),
+      ['8502261'],
+      'pm_patricia_disc',
+      10,
+      403,
+    ],
+  ];
+
+  test.each(refusals)(
+    '%s is refused and changes nothing',
+    async (_name, uid, loans, method, amount, status) => {
+      const loansBefore = await loansOf(uid);
+      const historyBefore = await historyOf(uid);
+      const answer = await pay(uid, loans, method, amount);
+      expect(answer.status).toBe(status);
+      if (status === 400) expect(typeof answer.body.message).toBe('string');
+      expect(await loansOf(uid)).toEqual(loansBefore);
+      expect(await historyOf(uid)).toEqual(historyBefore);
+    },
+  );
+
+  test('a refused kind of payment answers 403 with the status object as "message"', async () => {
+    const uid = uidOf('Patricia');
+    const status = (await harness.call('GET', '/customer', { uid })).body.payments_disabled_status;
+    const answer = await pay(uid, ['8502261'], 'pm_patricia_disc', 10);
+    expect(answer.status).toBe(403);
+    expect(answer.body).toEqual({ message: status });
+    expect(status.reject_card).toEqual(expect.any(String));
+  });
+});
+
+describe('allocatePayment', () => {
+  const loan = fc.record({
+    late: fc.integer({ min: 0, max: 100000 }),
+    other: fc.integer({ min: 0, max: 100000 }),
+  });
+
+  test('pays exactly the amount, never more than a balance, and late balances first', () => {
+    fc.assert(
+      fc.property(
+        fc.array(loan, { minLength: 1, maxLength: 5 }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        (shapes, share) => {
+          const loans = shapes.map((shape, index) => ({
+            loan_num: String(index),
+            late_balance_cents: shape.late,
+            total_balance_cents: shape.late + shape.other,
+          }));
+          const total = loans.reduce((sum, l) => sum + l.total_balance_cents, 0);
+          const amount = Math.floor(total * share);
+          const parts = allocatePayment(loans, amount);
+          const paid = parts.reduce((sum, p) => sum + p.lateCents + p.otherCents, 0);
+          expect(paid).toBe(amount);
+          parts.forEach((part, index) => {
+            expect(part.lateCents).toBeLessThanOrEqual(loans[index].late_balance_cents);
+            expect(part.otherCents).toBeLessThanOrEqual(
+              loans[index].total_balance_cents - loans[index].late_balance_cents,
+            );
+          });
+          if (parts.some((part) => part.otherCents > 0)) {
+            parts.forEach((part, index) =>
+              expect(part.lateCents).toBe(loans[index].late_balance_cents),
+            );
+          }
+        },
+      ),
+    );
+  });
+});

@@ -1,0 +1,149 @@
+import { networkInterfaces } from 'node:os';
+import type { Harness } from './testing/harness';
+import { startHarness, uidOf } from './testing/harness';
+
+const maria = uidOf('Maria');
+
+describe('without the test flag', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(() => harness.close());
+
+  test.each([
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/fault'],
+    ['DELETE', '/__test/fault'],
+  ])('%s %s does not exist', async (method, url) => {
+    const answer = await harness.call(method as 'POST', url, {
+      body: { path: '/loans', status: 500 },
+    });
+    expect(answer.status).toBe(404);
+    expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
+  });
+});
+
+describe('with the test flag', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ testMode: true });
+  });
+  beforeEach(async () => {
+    expect((await harness.call('POST', '/__test/reset')).status).toBe(204);
+  });
+  afterAll(() => harness.close());
+
+  const fault = (body: unknown) => harness.call('POST', '/__test/fault', { body });
+
+  test('a fault answers the next request to its path, before the token is even checked', async () => {
+    expect((await fault({ path: '/loans', status: 503, body: { oops: true } })).status).toBe(204);
+    const faulty = await harness.call('GET', '/loans');
+    expect(faulty.status).toBe(503);
+    expect(faulty.body).toEqual({ oops: true });
+    expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
+  });
+
+  test('a fault without a body answers a message; times repeats it', async () => {
+    await fault({ path: '/customer', status: 500, times: 2 });
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await harness.call('GET', '/customer', { uid: maria });
+      expect(answer.status).toBe(500);
+      expect(answer.body).toEqual({ message: 'Injected failure' });
+    }
+    expect((await harness.call('GET', '/customer', { uid: maria })).status).toBe(200);
+  });
+
+  test('a malformed fault answers a body that is not JSON', async () => {
+    await fault({ path: '/payment-methods', status: 200, malformed: true });
+    const answer = await harness.call('GET', '/payment-methods', { uid: maria });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toContain('application/json');
+    expect(() => JSON.parse(answer.text)).toThrow();
+  });
+
+  test('a fault for one method leaves the other methods alone', async () => {
+    await fault({ method: 'POST', path: '/payments', status: 429 });
+    expect((await harness.call('GET', '/payments', { uid: maria })).status).toBe(200);
+    const answer = await harness.call('POST', '/payments', {
+      uid: maria,
+      body: { loans: ['4102387'], payment_method_id: 'pm_maria_visa', paid_amount: 10 },
+    });
+    expect(answer.status).toBe(429);
+    const history = (await harness.call('GET', '/payments', { uid: maria })).body;
+    expect(history[0].paid_amount).not.toBe(10);
+  });
+
+  test('a 204 fault has no body; DELETE /__test/fault drops pending faults', async () => {
+    await fault({ path: '/register', status: 204 });
+    const answer = await harness.call('PUT', '/register', { body: {} });
+    expect(answer.status).toBe(204);
+    expect(answer.text).toBe('');
+
+    await fault({ path: '/warranty', status: 500 });
+    expect((await harness.call('DELETE', '/__test/fault')).status).toBe(204);
+    expect((await harness.call('GET', '/warranty', { uid: maria })).status).toBe(200);
+  });
+
+  test.each([
+    ['no path', { status: 500 }],
+    ['a path without a slash', { path: 'loans', status: 500 }],
+    ['a status below 200', { path: '/loans', status: 100 }],
+    ['a status as a text', { path: '/loans', status: '500' }],
+    ['an unknown method', { path: '/loans', status: 500, method: 'TRACE' }],
+    ['zero times', { path: '/loans', status: 500, times: 0 }],
+  ])('a fault with %s is refused with 400', async (_name, body) => {
+    expect((await fault(body)).status).toBe(400);
+    expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
+  });
+
+  test('reset brings back the demo data and drops pending faults', async () => {
+    await harness.call('DELETE', '/loans/schedules/sch_maria_vehicle', { uid: maria });
+    await harness.call('DELETE', '/payment-methods/pm_maria_checking', { uid: maria });
+    await harness.call('PUT', '/register', {
+      uid: 'someone-new',
+      body: {
+        loan_num: '9107730',
+        last_name: 'Park',
+        last_four_ssn: '4321',
+        date_of_birth: '1988-07-14',
+      },
+    });
+    await fault({ path: '/loans', status: 500 });
+
+    expect((await harness.call('POST', '/__test/reset')).status).toBe(204);
+    expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
+    const schedules = await harness.call('GET', '/loans/4102387/schedules', { uid: maria });
+    expect(schedules.body).toHaveLength(1);
+    const methods = await harness.call('GET', '/payment-methods', { uid: maria });
+    expect(methods.body.map((m: { payment_method_id: string }) => m.payment_method_id)).toContain(
+      'pm_maria_checking',
+    );
+    expect((await harness.call('GET', '/loans', { uid: 'someone-new' })).status).toBe(403);
+  });
+});
+
+// The test endpoints answer only on the loopback interface. This needs an address of this
+// machine that is not a loopback one.
+const external = Object.values(networkInterfaces())
+  .flat()
+  .find((info) => info && info.family === 'IPv4' && !info.internal)?.address;
+
+(external ? describe : describe.skip)('the test endpoints from another interface', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ testMode: true }, '0.0.0.0');
+  });
+  afterAll(() => harness.close());
+
+  test('are not found from a non-loopback address, and work from loopback', async () => {
+    const remote = await harness.call('POST', '/__test/fault', {
+      host: external,
+      body: { path: '/loans', status: 500 },
+    });
+    expect(remote.status).toBe(404);
+    expect((await harness.call('POST', '/__test/reset', { host: external })).status).toBe(404);
+    expect((await harness.call('GET', '/loans', { uid: maria, host: external })).status).toBe(200);
+    expect((await harness.call('POST', '/__test/reset')).status).toBe(204);
+  });
+});

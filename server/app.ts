@@ -129,11 +129,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (!uid) throw unauthorized();
       request.uid = uid;
     });
+    // Counted per verified sign-in, before the customer is looked up, so that every request of
+    // a sign-in counts (refused ones included).
     await api.register(rateLimit, {
+      global: false,
       max: options.rateLimitMax ?? DEFAULT_RATE_LIMIT_MAX,
       timeWindow: '1 minute',
       keyGenerator: (request) => `uid:${request.uid}`,
     });
+    api.addHook('onRequest', api.rateLimit());
 
     registerRoutes(api, context);
 

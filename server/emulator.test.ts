@@ -186,6 +186,7 @@ describe('the Authentication emulator and the service in emulator mode', () => {
       expect(uid).toBe(identity.uid);
       const answer = await loans(token);
       if (identity.uid === 'demo-thomas-reed') {
+        expect(answer.status).toBe(403);
         expect(answer.body).toEqual({ message: 'Forbidden' });
       } else {
         expect(answer.status).toBe(200);

@@ -133,6 +133,15 @@ describe('PUT /register', () => {
     expect(typeof answer.body.message).toBe('string');
   });
 
+  test('a JSON body with a charset in its content type is read', async () => {
+    const answer = await harness.call('PUT', '/register', {
+      uid: freshUid(),
+      raw: JSON.stringify(facts),
+      contentType: 'application/json; charset=utf-8',
+    });
+    expect(answer.status).toBe(204);
+  });
+
   test('a body that is not JSON gives 400', async () => {
     const answer = await harness.call('PUT', '/register', {
       uid: freshUid(),

@@ -8,7 +8,12 @@ import { E2E_ENV } from './e2e-env.mjs';
 ensureDependencies();
 const chromium = ensureChromium();
 
-const env = { ...process.env, TZ: 'America/Chicago', CHROMIUM_PATH: chromium, CI: process.env.CI ?? '' };
+const env = {
+  ...process.env,
+  TZ: 'America/Chicago',
+  CHROMIUM_PATH: chromium,
+  CI: process.env.CI ?? '',
+};
 const bin = (name) => `${root}node_modules/.bin/${name}`;
 
 const steps = [
@@ -22,7 +27,11 @@ const steps = [
 for (const [label, command, args, extraEnv] of steps) {
   console.log(`\n=== ${label} ===`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, ...extraEnv },
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     console.error(`\n${label} failed after ${seconds} s.`);

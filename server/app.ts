@@ -69,7 +69,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.database ?? ':memory:');
   const context = createContext(db, now);
-  if (options.seed !== false && isEmpty(db)) seedDemoData(db, context.today());
+  if (options.seed !== false && isEmpty(db)) {
+    db.transaction(() => seedDemoData(db, context.today()))();
+  }
 
   const checkToken = createTokenCheck({
     authMode: options.authMode,

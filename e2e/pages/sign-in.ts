@@ -5,10 +5,6 @@ export type Provider = 'google' | 'apple' | 'microsoft';
 
 // The login screen and the local build's account chooser.
 export class SignInPage extends AppPage {
-  constructor(page: Page) {
-    super(page);
-  }
-
   async expectLogin(): Promise<void> {
     await expect(this.byKey('login-screen')).toBeVisible();
   }

@@ -4,7 +4,7 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Stack } from 'expo-router';
 import { useStore } from 'jotai';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -19,17 +19,20 @@ import { useTextScale } from '@/platform/responsive/responsive';
 import { SheetHost } from '@/platform/sheets';
 import { SnackbarHost } from '@/platform/snackbar';
 
-// Only local builds, which sign in through the Authentication emulator, carry the chooser.
+// Only local builds, which sign in through the Authentication emulator, carry the chooser:
+// a conditional require keeps it out of the others.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const LocalSignInChooser: (() => ReactNode) | null = authEmulatorHost()
   ? (
       require('@/platform/auth/demo-identity-chooser') as typeof import('@/platform/auth/demo-identity-chooser')
     ).DemoIdentityChooserHost
   : null;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function MyCorvaneApp() {
   const store = useStore();
   // Read once: the router configuration never changes while the app runs.
-  const routerConfig = useRef(store.get(routerProvider)).current;
+  const [routerConfig] = useState(() => store.get(routerProvider));
   const textScale = useTextScale();
   const theme = useMemo(() => scaledTheme(CorvaneTheme.lightTheme, textScale), [textScale]);
 

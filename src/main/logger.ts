@@ -2,12 +2,11 @@
 // named provider. The ID token and the signed-in user are never printed: their blocks
 // carry the provider's name only.
 
-import type { Atom } from 'jotai';
+import type { Atom, createStore } from 'jotai';
 import {
   INTERNAL_getBuildingBlocksRev3,
   INTERNAL_initializeStoreHooksRev3,
 } from 'jotai/vanilla/internals';
-import type { createStore } from 'jotai';
 
 type Store = ReturnType<typeof createStore>;
 type AnyAtom = Atom<unknown>;

@@ -34,6 +34,7 @@ export type JsonBody = Record<string, unknown> | { toJson(): unknown };
 
 /** The shared HTTP client: no time-out of its own; 2xx are answers, the rest errors. */
 export function createHttpClient(): AxiosInstance {
+  // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
   return axios.create({
     validateStatus: (status) => status >= 200 && status < 300,
     responseType: 'json',

@@ -2,7 +2,7 @@
 // with it new repositories and controllers.
 
 import { atom } from 'jotai';
-import { atomFamily, atomWithRefresh } from 'jotai/utils';
+import { atomWithRefresh } from 'jotai/utils';
 import { atomWithRef } from '@/platform/state/provider-ref';
 import { ApiClient, createHttpClient } from './api-client';
 import { ApiInterceptor, unathorizedResponseProvider } from './api-interceptor';
@@ -20,12 +20,25 @@ idTokenProvider.debugLabel = 'idTokenProvider';
 export const cancelTokenProvider = atomWithRefresh(() => new AbortController());
 cancelTokenProvider.debugLabel = 'cancelTokenProvider';
 
-export const apiInterceptorProvider = atomFamily((token: string | null) =>
-  atomWithRef(
+const interceptorsByToken = new Map<string | null, ReturnType<typeof interceptorAtom>>();
+
+function interceptorAtom(token: string | null) {
+  // The label never carries the token itself.
+  return atomWithRef(
     `apiInterceptorProvider(${token === null ? 'null' : 'token'})`,
     (_get, ref) => new ApiInterceptor(token, ref, unathorizedResponseProvider),
-  ),
-);
+  );
+}
+
+/** A family keyed by the ID token: one interceptor per token. */
+export function apiInterceptorProvider(token: string | null) {
+  let member = interceptorsByToken.get(token);
+  if (!member) {
+    member = interceptorAtom(token);
+    interceptorsByToken.set(token, member);
+  }
+  return member;
+}
 
 export const apiClientProvider = atomWithRef('apiClientProvider', (get, ref) => {
   const token = get(idTokenProvider);

@@ -62,7 +62,6 @@ export function DemoIdentityChooserHost() {
   useEffect(() => {
     if (!request) return undefined;
     return registerModal(() => finish(null));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request]);
 
   function finish(identity: ChosenIdentity | null) {

@@ -15,11 +15,13 @@ function popupRequested(): boolean {
 
 export function platformSignInAdapter(): SignInAdapter {
   if (authEmulatorHost() && !popupRequested()) {
-    // Only local builds carry the chooser.
+    // Only local builds carry the chooser: a conditional require keeps it out of the others.
+    /* eslint-disable @typescript-eslint/no-require-imports */
     const { createEmulatorAdapter } =
       require('./emulator-adapter') as typeof import('./emulator-adapter');
     const { chooseDemoIdentity } =
       require('./demo-identity-chooser') as typeof import('./demo-identity-chooser');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     return createEmulatorAdapter(chooseDemoIdentity);
   }
   return createWebAdapter();

@@ -7,6 +7,8 @@ export type AsyncValue<T> =
 
 const LOADING: AsyncValue<never> = Object.freeze({ kind: 'loading' as const });
 
+// The type and its helpers share the name, as a record and its constructors would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AsyncValue = {
   loading<T>(): AsyncValue<T> {
     return LOADING;

@@ -3,7 +3,7 @@
 // passed on each render is the one called.
 
 import { useStore, type Atom } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export type Listener<T> = (previous: T, next: T) => void;
 type Store = ReturnType<typeof useStore>;
@@ -23,6 +23,8 @@ export function listen<T>(store: Store, target: Atom<T>, listener: Listener<T>):
 export function useListen<T>(target: Atom<T>, listener: Listener<T>): void {
   const store = useStore();
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => listen(store, target, (p, n) => latest.current(p, n)), [store, target]);
 }

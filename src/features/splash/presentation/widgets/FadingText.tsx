@@ -1,6 +1,6 @@
 // A line whose letters fade in and out one after another.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 const CYCLE_MS = 2000;
@@ -14,7 +14,7 @@ export function FadingText({
   style?: TextStyle;
   testID?: string;
 }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {

@@ -12,7 +12,6 @@ const env = {
   ...process.env,
   TZ: 'America/Chicago',
   CHROMIUM_PATH: chromium,
-  CI: process.env.CI ?? '',
 };
 const bin = (name) => `${root}node_modules/.bin/${name}`;
 

@@ -34,13 +34,14 @@ function rootRouteName(name: RouteName): string {
 export const navigation = {
   /** Replaces the whole stack with the target route. */
   go(name: RouteName): void {
+    const target = rootRouteName(name);
     closeAllModals();
     routeArguments.clear();
     if (rootNavigation?.isReady()) {
       // The router keeps the root layout's stack under its "__root" route.
       rootNavigation.resetRoot({
         index: 0,
-        routes: [{ name: '__root', state: { index: 0, routes: [{ name: rootRouteName(name) }] } }],
+        routes: [{ name: '__root', state: { index: 0, routes: [{ name: target }] } }],
       });
     } else {
       router.replace(routeByName(name).path as never);

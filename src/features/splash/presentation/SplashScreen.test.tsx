@@ -1,0 +1,97 @@
+import { act, screen } from '@testing-library/react-native';
+import type { User } from 'firebase/auth';
+import { createStore, Provider } from 'jotai';
+import { renderWithTheme } from '@/config/theme/test-wrapper';
+import {
+  authRepositoryOverrideProvider,
+  type AuthRepositoryLike,
+} from '@/features/auth/presentation/controllers/auth-controller';
+import { AppConfig } from '@/main/app-config';
+import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
+import { navigation } from '@/platform/navigation/navigation';
+import { SplashScreen } from './SplashScreen';
+
+// The router is not what this test is about: the splash screen's decisions are.
+jest.mock('@/platform/navigation/navigation', () => ({
+  navigation: { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn() },
+}));
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+function setup() {
+  let emit: (user: User | null) => void = () => {};
+  const repository: AuthRepositoryLike = {
+    authStateChanges: (listener) => {
+      emit = listener;
+      return () => {};
+    },
+    googleSignInAuth: async () => null,
+    appleSignInAuth: async () => null,
+    microsoftSignInAuth: async () => null,
+    logOut: async () => emit(null),
+    currentUser: () => null,
+  };
+  const store = createStore();
+  store.set(authRepositoryOverrideProvider, repository);
+  renderWithTheme(
+    <Provider store={store}>
+      <SplashScreen />
+    </Provider>,
+  );
+  return { emit: (u: User | null) => act(() => emit(u)) };
+}
+
+beforeAll(() => {
+  // Nothing listens here: the loan request fails at once, as a connection failure.
+  AppConfig.create({ baseUrl: 'http://127.0.0.1:9' });
+});
+
+describe('SplashScreen', () => {
+  let recorder: MemoryRecorder;
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    recorder = new MemoryRecorder();
+    setMonitoringAdapter(recorder);
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.mocked(navigation.go).mockClear();
+  });
+  afterEach(() => log.mockRestore());
+
+  it('shows the logo and the validating text until the first authentication event', () => {
+    setup();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(screen.getByText('Validating information ...')).toBeTruthy();
+    expect(navigation.go).not.toHaveBeenCalled();
+  });
+
+  it('with nobody signed in goes to login', async () => {
+    const { emit } = setup();
+    await emit(null);
+    await settle();
+    expect(navigation.go).toHaveBeenCalledWith('login');
+  });
+
+  it('with a user: identity to monitoring, the loans requested, and no token in the log', async () => {
+    const { emit } = setup();
+    const user = {
+      uid: 'uid-7',
+      providerData: [{ email: 'ann@example.com' }],
+      getIdToken: async () => 'eyJhbGciOiJSUzI1NiJ9.very-secret-token.sig',
+    } as unknown as User;
+    await emit(user);
+    await settle();
+    await settle();
+    expect(recorder.events).toContainEqual({
+      type: 'setUser',
+      identity: 'ann@example.com - ID: uid-7',
+    });
+    expect(
+      recorder.actionNames().some((n) => n.startsWith('GET Request: ') && n.endsWith('/loans')),
+    ).toBe(true);
+    const lines = log.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(lines).toContain('user uid-7');
+    expect(lines).not.toContain('very-secret-token');
+    // The failed loan request (nothing listening) signs the user out; the next event goes to login.
+    expect(navigation.go).toHaveBeenCalledWith('login');
+  });
+});

@@ -2,10 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 import { createStore, Provider } from 'jotai';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
-import {
-  authRepositoryOverrideProvider,
-  type AuthRepositoryLike,
-} from '@/features/auth/presentation/controllers/auth-controller';
+import { authRepositoryOverrideProvider } from '@/features/auth/presentation/controllers/auth-controller';
+import { handDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
 import { AppConfig } from '@/main/app-config';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { navigation } from '@/platform/navigation/navigation';
@@ -19,18 +17,7 @@ jest.mock('@/platform/navigation/navigation', () => ({
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 function setup() {
-  let emit: (user: User | null) => void = () => {};
-  const repository: AuthRepositoryLike = {
-    authStateChanges: (listener) => {
-      emit = listener;
-      return () => {};
-    },
-    googleSignInAuth: async () => null,
-    appleSignInAuth: async () => null,
-    microsoftSignInAuth: async () => null,
-    logOut: async () => emit(null),
-    currentUser: () => null,
-  };
+  const { repository, emit } = handDrivenAuth();
   const store = createStore();
   store.set(authRepositoryOverrideProvider, repository);
   renderWithTheme(

@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { cancelTokenProvider, idTokenProvider } from '@/config/api/api-providers';
 import { AsyncValue } from '@/platform/state/async-value';
 import { listen } from '@/platform/state/use-listen';
+import { handDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
 import {
   AuthController,
   authControllerProvider,
@@ -29,26 +30,11 @@ function fakeUser(uid: string, token: Promise<string> | string): User {
 }
 
 function setup(overrides: Partial<AuthRepositoryLike> = {}) {
-  let emit: (user: User | null) => void = () => {};
-  const calls: string[] = [];
-  const repository: AuthRepositoryLike = {
-    authStateChanges: (listener) => {
-      emit = listener;
-      return () => {};
-    },
-    googleSignInAuth: async () => null,
-    appleSignInAuth: async () => null,
-    microsoftSignInAuth: async () => null,
-    logOut: async () => {
-      calls.push('logOut');
-    },
-    currentUser: () => null,
-    ...overrides,
-  };
+  const auth = handDrivenAuth(overrides);
   const store = createStore();
-  store.set(authRepositoryOverrideProvider, repository);
+  store.set(authRepositoryOverrideProvider, auth.repository);
   store.get(authControllerProvider); // builds the controller: subscribes
-  return { store, emit: (u: User | null) => emit(u), calls };
+  return { store, emit: auth.emit, calls: auth.calls };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,0 +1,34 @@
+// An authentication repository whose events a test sends by hand, for the cases where the
+// order of events must be forced (the real service runs in the node tests).
+
+import type { User } from 'firebase/auth';
+import type { AuthRepositoryLike } from '@/features/auth/presentation/controllers/auth-controller';
+
+export interface HandDrivenAuth {
+  repository: AuthRepositoryLike;
+  /** Delivers an authentication event to the subscribed controller. */
+  emit(user: User | null): void;
+  /** The repository operations called, in order. */
+  calls: string[];
+}
+
+export function handDrivenAuth(overrides: Partial<AuthRepositoryLike> = {}): HandDrivenAuth {
+  let listener: (user: User | null) => void = () => {};
+  const calls: string[] = [];
+  const repository: AuthRepositoryLike = {
+    authStateChanges: (next) => {
+      listener = next;
+      return () => {};
+    },
+    googleSignInAuth: async () => null,
+    appleSignInAuth: async () => null,
+    microsoftSignInAuth: async () => null,
+    logOut: async () => {
+      calls.push('logOut');
+      listener(null);
+    },
+    currentUser: () => null,
+    ...overrides,
+  };
+  return { repository, emit: (user) => listener(user), calls };
+}

@@ -100,7 +100,36 @@ test.describe('sign-in', () => {
     await page.mouse.click(apple!.x + apple!.width / 2, apple!.y + apple!.height / 2);
     await page.waitForTimeout(300);
     await expect(app.byKey('demo-identity-chooser')).toHaveCount(0);
+    // The browser's back does nothing either while the overlay is shown.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/no/such/place');
+      history.pushState(null, '', '/login');
+    });
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(app.byKey('not-found-page')).toHaveCount(0);
+    await expect(app.byKey('login-screen')).toBeVisible();
     releaseLoans();
     await expect(page).toHaveURL(/\/menu$/);
+  });
+
+  test('monitoring receives the user identity and the loaded loan numbers', async ({ page }) => {
+    const app = new SignInPage(page);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await app.open('/');
+    await app.expectLogin();
+    const maria = byProvider('google.com');
+    await app.signIn('google', maria.uid);
+    await expect(page).toHaveURL(/\/menu$/);
+    const numbers = await page
+      .getByTestId(/^menu-loan-/)
+      .evaluateAll((nodes) =>
+        nodes.map((n) => n.getAttribute('data-testid')!.replace('menu-loan-', '')),
+      );
+    expect(lines).toContain(`[monitoring] user ${maria.email} - ID: ${maria.uid}`);
+    expect(lines).toContain(`[monitoring] action User Loans: [${numbers.join(', ')}]`);
+    // No log line carries a token.
+    expect(lines.some((l) => /eyJ[\w-]+\.[\w-]+/.test(l))).toBe(false);
   });
 });

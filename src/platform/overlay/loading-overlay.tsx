@@ -4,10 +4,26 @@
 
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 export const loadingOverlayProvider = atom(false);
 loadingOverlayProvider.debugLabel = 'loadingOverlayProvider';
+
+// The browser's back on the web: one capturing listener, installed before the router's, keeps
+// the router from seeing a back while the overlay is shown and steps forward again to the
+// page on screen.
+let blockingBrowserBack = false;
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (!blockingBrowserBack) return;
+      event.stopImmediatePropagation();
+      window.history.go(1);
+    },
+    true,
+  );
+}
 
 export function useLoadingOverlay(): { show: () => void; hide: () => void } {
   const set = useSetAtom(loadingOverlayProvider);
@@ -22,6 +38,13 @@ export function LoadingOverlay({ indicator }: { indicator: ReactNode }) {
     // Returning true tells the platform the back action was handled: nothing pops.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
+  }, [shown]);
+
+  useEffect(() => {
+    blockingBrowserBack = shown;
+    return () => {
+      blockingBrowserBack = false;
+    };
   }, [shown]);
 
   if (!shown) return null;

@@ -69,6 +69,26 @@ test.describe('sign-in', () => {
     await app.expectLogin();
   });
 
+  test('after a failed sign-in, another user signs in and is the one monitoring names', async ({
+    page,
+    request,
+  }) => {
+    const app = new SignInPage(page);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await app.open('/');
+    await app.expectLogin();
+    await injectFault(request, { method: 'GET', path: '/loans', status: 500 });
+    await app.signIn('google', connected[0][1]);
+    await expect(page.getByText('Something went wrong. Plase try again.')).toBeVisible();
+    const james = byProvider('apple.com');
+    await app.signIn('apple', james.uid);
+    await expect(page).toHaveURL(/\/menu$/);
+    expect(lines.filter((l) => l.startsWith('[monitoring] user ')).at(-1)).toBe(
+      `[monitoring] user ${james.email} - ID: ${james.uid}`,
+    );
+  });
+
   test('cancelling the chooser hides the overlay and leaves the login screen usable', async ({
     page,
   }) => {

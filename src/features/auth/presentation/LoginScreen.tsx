@@ -41,7 +41,7 @@ export function LoginScreen() {
   });
 
   useListen(isUserSignedInProvider, (_previous, signedIn) => {
-    if (signedIn) startLoadingLoans(store, store.get(AuthController.currentUser));
+    if (signedIn) startLoadingLoans(store, store.set(AuthController.currentUser));
   });
 
   useListen(loanListControllerProvider, (_previous, next) => {

@@ -140,6 +140,14 @@ describe('AuthController', () => {
     expect(store.get(cancelTokenProvider).signal.aborted).toBe(false);
   });
 
+  it('currentUser reads the service at each call, not once', async () => {
+    let current: User | null = null;
+    const { store } = setup({ currentUser: () => current });
+    expect(store.set(AuthController.currentUser)).toBeNull();
+    current = fakeUser('u3', 't');
+    expect(store.set(AuthController.currentUser)).toBe(current);
+  });
+
   it('a failing sign-out reaches the caller and leaves the token uncancelled', async () => {
     const { store } = setup({
       logOut: async () => {

@@ -151,5 +151,6 @@ export const AuthController = {
     await get(authControllerCell).repository.logOut();
     get(cancelTokenProvider).abort();
   }),
-  currentUser: atom((get) => get(authControllerCell).repository.currentUser()),
+  /** The authentication service's current user, read at the moment of the call. */
+  currentUser: atom(null, (get) => get(authControllerCell).repository.currentUser()),
 };

@@ -1,7 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build configuration. Everything deployment-specific comes from EXPO_PUBLIC_* variables
-// at build time; nothing secret is committed.
+// The app's identity for the platforms. Deployment settings (the service's base URL, the
+// Firebase options, the emulator host) come from EXPO_PUBLIC_* variables, which the bundler
+// inlines at build time (src/main/app-config.ts, src/main/firebase-options.ts); nothing
+// secret is committed.
 const config: ExpoConfig = {
   name: 'MyCorvane',
   slug: 'mycorvane',
@@ -17,9 +19,6 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: ['expo-router', 'expo-font', 'expo-screen-orientation'],
   experiments: { typedRoutes: false },
-  extra: {
-    baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? 'http://127.0.0.1:8787',
-  },
 };
 
 export default config;

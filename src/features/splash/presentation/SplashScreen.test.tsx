@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { User } from 'firebase/auth';
 import { createStore, Provider } from 'jotai';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
@@ -29,6 +30,9 @@ function setup() {
 }
 
 beforeAll(() => {
+  // The device has "reduce motion" on: the fading text stands still, so no endless
+  // animation keeps the renderer busy between the steps of a test.
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   // Nothing listens here: the loan request fails at once, as a connection failure.
   AppConfig.create({ baseUrl: 'http://127.0.0.1:9' });
 });

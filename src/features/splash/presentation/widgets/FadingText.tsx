@@ -1,7 +1,15 @@
 // A line whose letters fade in and out one after another.
 
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 const CYCLE_MS = 2000;
 
@@ -16,16 +24,30 @@ export function FadingText({
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
+    // With the device's "reduce motion" setting on, the letters stay still.
+    let alive = true;
+    let loop: Animated.CompositeAnimation | null = null;
+    const update = (reduceMotion: boolean) => {
+      loop?.stop();
+      loop = null;
+      if (!alive || reduceMotion) return;
+      loop = Animated.loop(
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: CYCLE_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      );
+      loop.start();
+    };
+    void AccessibilityInfo.isReduceMotionEnabled().then(update, () => update(false));
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', update);
+    return () => {
+      alive = false;
+      loop?.stop();
+      subscription?.remove();
+    };
   }, [progress]);
 
   const letters = [...text];

@@ -4,7 +4,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -21,57 +20,12 @@ import type { Auth } from 'firebase/auth';
 import { SignJWT, UnsecuredJWT, generateKeyPair } from 'jose';
 import type { DemoIdentity } from './demo-identities';
 import { DEMO_IDENTITIES, UNREGISTERED_DEMO } from './demo-identities';
+import type { RunningEmulator } from './testing/emulator';
+import { freePort, startEmulatorScript, stopEmulatorScript } from './testing/emulator';
 import type { Harness } from './testing/harness';
 import { ISSUER, PROJECT_ID, startHarness } from './testing/harness';
 
 const ROOT = join(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-interface RunningEmulator {
-  child: ChildProcess;
-  output: string[];
-}
-
-/** Starts `npm run emulator`'s script and resolves on its ready line. */
-function startEmulatorScript(port: number): Promise<RunningEmulator> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'emulator.mjs')], {
-      cwd: ROOT,
-      env: { ...process.env, AUTH_EMULATOR_PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output: string[] = [];
-    const onData = (chunk: Buffer) => {
-      output.push(chunk.toString());
-      if (output.join('').includes('Authentication emulator ready')) resolve({ child, output });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) =>
-      reject(new Error(`emulator script exited (${code}): ${output.join('')}`)),
-    );
-  });
-}
-
-function stopEmulatorScript(emulator: RunningEmulator): Promise<number | null> {
-  return new Promise((resolve) => {
-    if (emulator.child.exitCode !== null) return resolve(emulator.child.exitCode);
-    emulator.child.removeAllListeners('exit');
-    emulator.child.once('exit', (code) => resolve(code));
-    emulator.child.kill('SIGTERM');
-  });
-}
 
 interface RunningService {
   child: ChildProcess;

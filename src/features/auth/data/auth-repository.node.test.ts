@@ -2,18 +2,20 @@
 // with the local adapter (the chooser answered by the test) and the Android adapter (its
 // native Google Sign-In module replaced by a fake that hands out emulator tokens).
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth, type User } from 'firebase/auth';
 import { DEMO_IDENTITIES } from '../../../../server/demo-identities';
+import {
+  freePort,
+  startEmulatorScript,
+  stopEmulatorScript,
+  type RunningEmulator,
+} from '../../../../server/testing/emulator';
 import { createAndroidAdapter, type NativeGoogleSignIn } from '@/platform/auth/android-adapter';
 import { createEmulatorAdapter, fakeIdToken, type Chooser } from '@/platform/auth/emulator-adapter';
 import { GoogleSignInError, type SignInAdapter } from '@/platform/auth/sign-in-adapter';
 import { AuthRepository } from './auth-repository';
 
-const ROOT = join(__dirname, '..', '..', '..', '..');
 const maria = DEMO_IDENTITIES.find((i) => i.providerId === 'google.com')!;
 const james = DEMO_IDENTITIES.find((i) => i.providerId === 'apple.com')!;
 const linda = DEMO_IDENTITIES.find((i) => i.providerId === 'microsoft.com')!;
@@ -24,42 +26,13 @@ const chosen = (i: typeof maria) => ({
   providerId: i.providerId,
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-let emulator: ChildProcess;
+let emulator: RunningEmulator;
 let port: number;
 beforeAll(async () => {
   port = await freePort();
-  emulator = spawn(process.execPath, [join(ROOT, 'scripts', 'emulator.mjs')], {
-    cwd: ROOT,
-    env: { ...process.env, AUTH_EMULATOR_PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise<void>((ready, fail) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Authentication emulator ready')) ready();
-    };
-    emulator.stdout!.on('data', onData);
-    emulator.stderr!.on('data', onData);
-    emulator.once('exit', (code) => fail(new Error(`emulator exited (${code}): ${output}`)));
-  });
+  emulator = await startEmulatorScript(port);
 });
-afterAll(async () => {
-  emulator.removeAllListeners('exit');
-  const exited = new Promise((done) => emulator.once('exit', done));
-  emulator.kill('SIGTERM');
-  await exited;
-});
+afterAll(() => stopEmulatorScript(emulator));
 
 let app: FirebaseApp;
 let auth: Auth;

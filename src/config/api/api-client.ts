@@ -11,7 +11,7 @@ import { CorvaneException } from '@/config/corvane-exception';
 import { FormatException } from '@/config/formatting';
 import type { ApiInterceptor } from './api-interceptor';
 
-export const LABELS = {
+const LABELS = {
   get: 'GET Request: ',
   post: 'POST Request: ',
   put: 'PUT Request:  ',

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { registerModal, hasOpenModal } from './modal-stack';
+import { closeAllModals, registerModal } from './modal-stack';
 import { navigation, setRootNavigation } from './navigation';
 
 jest.mock('expo-router', () => ({
@@ -8,8 +8,6 @@ jest.mock('expo-router', () => ({
     back: jest.fn(),
     replace: jest.fn(),
     canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
   },
 }));
 
@@ -17,7 +15,7 @@ const mocked = router as jest.Mocked<typeof router>;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  while (hasOpenModal()) navigation.popToRoot();
+  closeAllModals();
 });
 
 describe('navigation facade', () => {

@@ -65,12 +65,6 @@ export const navigation = {
     return hasOpenModal() || router.canGoBack();
   },
 
-  /** Pops while anything can be popped: closes sheets, dialogs and every screen above the root. */
-  popToRoot(): void {
-    closeAllModals();
-    if (router.canDismiss()) router.dismissAll();
-  },
-
   /** The argument the route was opened with, if any. */
   argumentOf<T>(name: RouteName): T | undefined {
     return routeArguments.get(name) as T | undefined;

@@ -27,21 +27,4 @@ export const AsyncValue = {
   valueOf<T>(state: AsyncValue<T>): T | undefined {
     return state.kind === 'data' ? state.value : undefined;
   },
-  when<T, R>(
-    state: AsyncValue<T>,
-    handlers: {
-      loading: () => R;
-      data: (value: T) => R;
-      error: (error: unknown, stack?: string) => R;
-    },
-  ): R {
-    switch (state.kind) {
-      case 'loading':
-        return handlers.loading();
-      case 'data':
-        return handlers.data(state.value);
-      case 'error':
-        return handlers.error(state.error, state.stack);
-    }
-  },
 };

@@ -102,6 +102,21 @@ CREATE TABLE IF NOT EXISTS payments (
   payment_method_id TEXT,
   confirmation_number TEXT
 );
+
+-- failed registrations, one row per failure and subject: "contract:<number>" or "sign-in:<uid>";
+-- times are milliseconds since the epoch
+CREATE TABLE IF NOT EXISTS registration_failures (
+  subject TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS registration_failures_by_subject
+  ON registration_failures (subject, failed_at);
+
+-- subjects refused registration until a time (milliseconds since the epoch)
+CREATE TABLE IF NOT EXISTS registration_locks (
+  subject TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
 `;
 
 export interface CustomerRow {
@@ -178,6 +193,8 @@ export function isEmpty(db: Db): boolean {
 /** Removes every row, children first. */
 export function clearAll(db: Db): void {
   for (const table of [
+    'registration_locks',
+    'registration_failures',
     'payments',
     'schedules',
     'payment_methods',

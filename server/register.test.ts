@@ -165,3 +165,71 @@ describe('PUT /register', () => {
     expect(answer.body).toEqual({ message: 'Forbidden' });
   });
 });
+
+describe('guessing the facts', () => {
+  // A clock the test moves; the tokens stay valid for an hour of it.
+  let clock: number;
+  let guarded: Harness;
+  beforeEach(async () => {
+    clock = Date.now();
+    guarded = await startHarness({ now: () => new Date(clock) });
+  });
+  afterEach(() => guarded.close());
+
+  const minutes = (n: number) => n * 60 * 1000;
+  const register = (uid: string, change: Partial<typeof facts> = {}) =>
+    guarded.call('PUT', '/register', { uid, body: { ...facts, ...change } });
+  const wrongSsn = (uid: string) => register(uid, { last_four_ssn: '0000' });
+
+  test('the sixth wrong registration of a contract answers 429, so does the right one, until fifteen minutes have passed', async () => {
+    // five failures two minutes apart: the last one at eight minutes
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      if (attempt > 1) clock += minutes(2);
+      expect((await wrongSsn(`guesser-${attempt}`)).status).toBe(400);
+    }
+    const sixth = await wrongSsn('guesser-6');
+    expect(sixth.status).toBe(429);
+    expect(sixth.body).toEqual({ message: expect.any(String) });
+
+    // the customer themselves, from a sign-in that never failed
+    const right = await register('the-customer');
+    expect(right.status).toBe(429);
+    expect(Number(right.headers['retry-after'])).toBe(15 * 60);
+    expect((await guarded.call('GET', '/loans', { uid: 'the-customer' })).status).toBe(403);
+
+    // the lock runs fifteen minutes from the fifth failure
+    clock += minutes(15) - 1000;
+    expect((await register('the-customer')).status).toBe(429);
+    clock += 1000;
+    expect((await register('the-customer')).status).toBe(204);
+    expect((await guarded.call('GET', '/loans', { uid: 'the-customer' })).status).toBe(200);
+  });
+
+  test('a sign-in that failed five times is locked out of every contract, another sign-in is not', async () => {
+    for (const loanNum of ['1', '2', '3', '4', '5']) {
+      expect((await register('guesser', { loan_num: loanNum })).status).toBe(400);
+    }
+    expect((await register('guesser')).status).toBe(429);
+    expect((await register('the-customer')).status).toBe(204);
+
+    clock += minutes(15);
+    expect((await register('guesser')).status).toBe(204);
+  });
+
+  test('failures spread over more than fifteen minutes do not lock', async () => {
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect((await wrongSsn(`guesser-${attempt}`)).status).toBe(400);
+    }
+    clock += minutes(16);
+    expect((await wrongSsn('guesser-5')).status).toBe(400);
+    expect((await register('the-customer')).status).toBe(204);
+  });
+
+  test('malformed bodies and an already connected sign-in are not counted as guesses', async () => {
+    for (let attempt = 1; attempt <= 6; attempt += 1) {
+      expect((await register('typist', { last_four_ssn: '12' })).status).toBe(400);
+      expect((await register(uidOf('Maria'), { last_four_ssn: '0000' })).status).toBe(409);
+    }
+    expect((await register('typist')).status).toBe(204);
+  });
+});

@@ -1,5 +1,7 @@
 // PUT /register connects the sign-in to the customer whose contract number, last name (compared
-// without regard to case), last four SSN digits and date of birth all match.
+// without regard to case), last four SSN digits and date of birth all match. Failed attempts are
+// counted per contract number and per sign-in; too many lock both out for a while (429), so the
+// four SSN digits cannot be guessed (see registration-guard.ts).
 
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -8,6 +10,7 @@ import type { CustomerRow } from '../db';
 import { localDateTime, isIsoDate } from '../dates';
 import { customerOfSignIn } from '../customers';
 import { badRequest, conflict, ServiceError } from '../errors';
+import { contractSubject, createRegistrationGuard, signInSubject } from '../registration-guard';
 import { parseBody } from '../validation';
 
 const RegisterRequest = z.object({
@@ -25,10 +28,22 @@ export function registerRoutes(api: FastifyInstance, { db, now }: ServiceContext
     'INSERT INTO sign_ins (uid, customer_id, connected_at) VALUES (?, ?, ?)',
   );
 
+  const guard = createRegistrationGuard(db, now);
+
   api.put('/register', async (request, reply) => {
     const body = parseBody(RegisterRequest, request.body);
     const uid = request.uid!;
     if (customerOfSignIn(db, uid)) throw conflict('This sign-in is already connected');
+
+    const subjects = [contractSubject(body.loan_num), signInSubject(uid)];
+    const lockedUntil = guard.lockedUntil(subjects);
+    if (lockedUntil !== null) {
+      const seconds = Math.max(1, Math.ceil((lockedUntil - now().getTime()) / 1000));
+      reply.header('retry-after', String(seconds));
+      throw new ServiceError(429, {
+        message: 'Too many failed attempts to connect an account; try again later',
+      });
+    }
 
     const customer = findByContract.get(body.loan_num) as CustomerRow | undefined;
     const matches =
@@ -36,7 +51,10 @@ export function registerRoutes(api: FastifyInstance, { db, now }: ServiceContext
       customer.last_name.toLowerCase() === body.last_name.toLowerCase() &&
       customer.ssn_last_four === body.last_four_ssn &&
       customer.date_of_birth === body.date_of_birth;
-    if (!matches) throw badRequest('We could not find an account matching this information');
+    if (!matches) {
+      guard.recordFailure(subjects);
+      throw badRequest('We could not find an account matching this information');
+    }
     if (customer.locked) throw new ServiceError(403, { message: 'Forbidden' });
 
     connect.run(uid, customer.id, localDateTime(now()));

@@ -1,5 +1,7 @@
 // The build configuration: one map of named variables, created once by the entry point.
 
+import { buildSettings, type BuildSettings } from './build-settings';
+
 export type AppConfigVariables = Readonly<Record<string, unknown>>;
 
 let current: AppConfig | null = null;
@@ -24,7 +26,10 @@ export class AppConfig {
   }
 }
 
-/** The build's values, inlined from EXPO_PUBLIC_* variables at build time. */
-export function buildVariables(): AppConfigVariables {
-  return { baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? 'http://127.0.0.1:8787' };
+/**
+ * The variables of this build: `baseUrl` only, and only when the build sets it, so that a
+ * deployment build without one fails where the first API client is built.
+ */
+export function buildVariables(settings: BuildSettings = buildSettings()): AppConfigVariables {
+  return settings.baseUrl === undefined ? {} : { baseUrl: settings.baseUrl };
 }

@@ -10,7 +10,7 @@ import { bearerToken, createTokenCheck } from './auth';
 import { createContext } from './context';
 import { requireCustomer } from './customers';
 import { isEmpty, openDatabase } from './db';
-import { ServiceError, unauthorized } from './errors';
+import { authUnavailable, ServiceError, unauthorized } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { paymentMethodRoutes } from './routes/payment-methods';
 import { paymentRoutes } from './routes/payments';
@@ -28,6 +28,8 @@ export interface ServerOptions {
   authEmulatorHost?: string;
   /** RS256 verification keys for firebase mode; Google's published keys when absent. */
   keySource?: KeySource;
+  /** How long to wait for Google's keys or the emulator's answer, in milliseconds. */
+  authTimeoutMs?: number;
   /** Enables the /__test endpoints (loopback only). */
   testMode?: boolean;
   /** Requests per minute per sign-in. */
@@ -78,6 +80,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     projectId: options.projectId,
     authEmulatorHost: options.authEmulatorHost,
     keySource: options.keySource,
+    timeoutMs: options.authTimeoutMs,
     now,
   });
 
@@ -127,9 +130,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (options.testMode) api.addHook('onRequest', faultHook(faults));
     api.addHook('onRequest', async (request) => {
       const token = bearerToken(request.headers.authorization);
-      const uid = token ? await checkToken(token) : null;
-      if (!uid) throw unauthorized();
-      request.uid = uid;
+      if (!token) throw unauthorized();
+      const result = await checkToken(token);
+      if (result.outcome === 'unavailable') throw authUnavailable();
+      if (result.outcome === 'refused') throw unauthorized();
+      request.uid = result.uid;
     });
     // Counted per verified sign-in, before the customer is looked up, so that every request of
     // a sign-in counts (refused ones included).

@@ -1,5 +1,10 @@
-import { UnsecuredJWT } from 'jose';
-import { createTokenCheck } from './auth';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { errors, exportJWK, UnsecuredJWT } from 'jose';
+import type { JWTVerifyGetKey } from 'jose';
+import { createTokenCheck, remoteKeySource } from './auth';
+import { freePort } from './testing/emulator';
 import type { Harness } from './testing/harness';
 import { ISSUER, keyPair, PROJECT_ID, startHarness, uidOf } from './testing/harness';
 
@@ -93,20 +98,204 @@ describe('ID tokens in firebase mode', () => {
   });
 });
 
-describe('ID tokens in emulator mode without a reachable emulator', () => {
-  test('even a well-formed unsigned token is refused when the emulator cannot vouch for it', async () => {
-    const check = createTokenCheck({
-      authMode: 'emulator',
-      projectId: PROJECT_ID,
-      authEmulatorHost: '127.0.0.1:1',
-      now: () => new Date(),
+describe('when the keys or the emulator cannot be reached', () => {
+  // A stand-in for a key server or an emulator that is up but answers as the test says.
+  async function startStandIn(
+    answer: (request: IncomingMessage, response: ServerResponse) => void,
+  ) {
+    const server: Server = createServer(answer);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    };
+  }
+
+  const get = (h: Harness, token: string) =>
+    h.call('GET', '/loans', { authorization: `Bearer ${token}` });
+
+  describe('emulator mode', () => {
+    test('with nothing listening on the emulator host, a token answers 503; a malformed one 401', async () => {
+      const h = await startHarness({
+        authMode: 'emulator',
+        authEmulatorHost: `127.0.0.1:${await freePort()}`,
+      });
+      try {
+        const answer = await get(h, unsigned({}));
+        expect(answer.status).toBe(503);
+        expect(answer.body).toEqual({ message: expect.any(String) });
+        expect((await get(h, 'not-a-token')).status).toBe(401);
+        expect((await h.call('GET', '/loans')).status).toBe(401);
+      } finally {
+        await h.close();
+      }
     });
-    expect(await check(unsigned({}))).toBeNull();
+
+    test.each([
+      ['that never answers', 503, 0],
+      // the emulator answers 500 for an account it does not hold: it has looked at the token
+      ['that fails (500)', 401, 500],
+      ['that refuses the token (400)', 401, 400],
+    ])('an emulator %s: %i', async (_name, expected, status) => {
+      const held: ServerResponse[] = [];
+      const emulator = await startStandIn((_request, response) => {
+        if (status === 0) {
+          held.push(response);
+          return;
+        }
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end('{"error": {"message": "INVALID_ID_TOKEN"}}');
+      });
+      const h = await startHarness({
+        authMode: 'emulator',
+        authEmulatorHost: emulator.url.slice('http://'.length),
+        authTimeoutMs: 200,
+      });
+      try {
+        expect((await get(h, unsigned({}))).status).toBe(expected);
+      } finally {
+        await h.close();
+        await emulator.close();
+      }
+    });
   });
 
-  test('emulator mode needs the emulator host', () => {
-    expect(() =>
-      createTokenCheck({ authMode: 'emulator', projectId: PROJECT_ID, now: () => new Date() }),
-    ).toThrow();
+  describe('firebase mode', () => {
+    test.each([
+      ['a fetch that failed', 503, () => new TypeError('fetch failed')],
+      ['a timed-out fetch', 503, () => new errors.JWKSTimeout()],
+      ['an answer that is not a key set', 503, () => new errors.JWKSInvalid()],
+      ['no key with the token key id', 401, () => new errors.JWKSNoMatchingKey()],
+    ])('a key source that throws %s answers %i', async (_name, expected, failure) => {
+      const keySource: JWTVerifyGetKey = async () => {
+        throw failure();
+      };
+      const h = await startHarness({ keySource });
+      try {
+        const answer = await get(h, await h.token(maria));
+        expect(answer.status).toBe(expected);
+        expect(answer.body).toEqual({ message: expect.any(String) });
+      } finally {
+        await h.close();
+      }
+    });
+
+    test("Google's keys at an address nothing listens on: 503", async () => {
+      const url = new URL(`http://127.0.0.1:${await freePort()}/keys`);
+      const h = await startHarness({ keySource: remoteKeySource(url) });
+      try {
+        expect((await get(h, await h.token(maria))).status).toBe(503);
+      } finally {
+        await h.close();
+      }
+    });
+
+    describe('keys fetched from a key server', () => {
+      let keys: Awaited<ReturnType<typeof keyPair>>;
+      let jwks: string;
+      beforeAll(async () => {
+        keys = await keyPair();
+        jwks = JSON.stringify({
+          keys: [{ ...(await exportJWK(keys.publicKey)), kid: 'test-key', alg: 'RS256' }],
+        });
+      });
+
+      test('are fetched once for concurrent checks and kept; other tokens do not wait for them', async () => {
+        const held: ServerResponse[] = [];
+        let fetches = 0;
+        let firstFetch!: () => void;
+        const fetched = new Promise<void>((resolve) => (firstFetch = resolve));
+        const server = await startStandIn((_request, response) => {
+          fetches += 1;
+          held.push(response);
+          firstFetch();
+        });
+        // Counts the checks that are waiting for a key.
+        const remote = remoteKeySource(new URL(`${server.url}/keys`));
+        let waiting = 0;
+        let twoWaiting!: () => void;
+        const bothWaiting = new Promise<void>((resolve) => (twoWaiting = resolve));
+        const keySource: JWTVerifyGetKey = (header, token) => {
+          waiting += 1;
+          if (waiting === 2) twoWaiting();
+          return remote(header, token);
+        };
+        const h = await startHarness({ keySource });
+        try {
+          const token = await h.token(maria, { key: keys.privateKey });
+          const first = get(h, token);
+          await fetched;
+          // While the keys are on their way: tokens that need no key are answered at once.
+          expect((await get(h, 'not-a-token')).status).toBe(401);
+          expect((await get(h, unsigned({}))).status).toBe(401);
+          const second = get(h, token);
+          await bothWaiting;
+          expect(fetches).toBe(1);
+
+          for (const response of held) {
+            response.writeHead(200, { 'content-type': 'application/json' });
+            response.end(jwks);
+          }
+          expect((await first).status).toBe(200);
+          expect((await second).status).toBe(200);
+          expect((await get(h, token)).status).toBe(200);
+          expect(fetches).toBe(1);
+        } finally {
+          await h.close();
+          await server.close();
+        }
+      });
+
+      test('a key server that fails answers 503 until it answers again', async () => {
+        let status = 500;
+        let fetches = 0;
+        const server = await startStandIn((_request, response) => {
+          fetches += 1;
+          response.writeHead(status, { 'content-type': 'application/json' });
+          response.end(status === 200 ? jwks : '{}');
+        });
+        const h = await startHarness({ keySource: remoteKeySource(new URL(`${server.url}/keys`)) });
+        try {
+          const token = await h.token(maria, { key: keys.privateKey });
+          expect((await get(h, token)).status).toBe(503);
+          status = 200;
+          expect((await get(h, token)).status).toBe(200);
+          expect(fetches).toBe(2);
+          // a token signed with a key the server does not publish is refused
+          const forged = await h.token(maria, { key: (await keyPair()).privateKey });
+          expect((await get(h, forged)).status).toBe(401);
+        } finally {
+          await h.close();
+          await server.close();
+        }
+      });
+
+      test('a key server that never answers: 503 after the timeout', async () => {
+        const held: ServerResponse[] = [];
+        const server = await startStandIn((_request, response) => {
+          held.push(response);
+        });
+        const h = await startHarness({
+          keySource: remoteKeySource(new URL(`${server.url}/keys`), 200),
+        });
+        try {
+          expect((await get(h, await h.token(maria, { key: keys.privateKey }))).status).toBe(503);
+        } finally {
+          await h.close();
+          await server.close();
+        }
+      });
+    });
   });
+});
+
+test('emulator mode needs the emulator host', () => {
+  expect(() =>
+    createTokenCheck({ authMode: 'emulator', projectId: PROJECT_ID, now: () => new Date() }),
+  ).toThrow();
 });

@@ -241,9 +241,14 @@ describe('the Authentication emulator and the service in emulator mode', () => {
     }
   });
 
-  test('after a restart of the emulator the same identity has the same uid and stays connected', async () => {
+  test('while the emulator is stopped tokens answer 503; after its restart the same identity has the same uid and stays connected', async () => {
+    const before = await signIn(DEMO_IDENTITIES[1]);
     expect(await stopEmulatorScript(emulator)).toBe(0);
     await expect(fetch(`http://${host}/`)).rejects.toThrow();
+    const unchecked = await loans(before.token);
+    expect(unchecked.status).toBe(503);
+    expect(unchecked.body).toEqual({ message: expect.any(String) });
+    expect((await loans('not-a-token')).status).toBe(401);
     emulator = await startEmulatorScript(port);
     const identity = DEMO_IDENTITIES[1];
     const { uid, token } = await signIn(identity);

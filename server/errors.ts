@@ -12,5 +12,8 @@ export class ServiceError extends Error {
 
 export const badRequest = (message: string) => new ServiceError(400, { message });
 export const unauthorized = () => new ServiceError(401, { message: 'Unauthorized' });
+/** The sign-in could not be checked (keys or emulator out of reach); the token may be good. */
+export const authUnavailable = () =>
+  new ServiceError(503, { message: 'Sign-in cannot be checked right now; try again later' });
 export const notFound = (message = 'Not Found') => new ServiceError(404, { message });
 export const conflict = (message: string) => new ServiceError(409, { message });

@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { addMonths } from './dates';
 import type { Harness } from './testing/harness';
 import { dayFromToday, startHarness, uidOf } from './testing/harness';
 
@@ -117,6 +118,15 @@ describe('payment methods', () => {
     });
   });
 
+  /** The first day of the month `months` from this one. */
+  const monthAhead = (months: number) => `${addMonths(dayFromToday(0), months).slice(0, 7)}-01`;
+
+  test('a card expiring twenty years from this month is accepted', async () => {
+    const answer = await add(cardBody({ expiration_date: monthAhead(240) }));
+    expect(answer.status).toBe(201);
+    expect(answer.body.expiration_date.slice(0, 7)).toBe(monthAhead(240).slice(0, 7));
+  });
+
   const lastMonth = (() => {
     const date = new Date();
     date.setDate(1);
@@ -133,6 +143,8 @@ describe('payment methods', () => {
     ['a card number as a number', cardBody({ card_number: 4242424242424242 })],
     ['an expired card', cardBody({ expiration_date: lastMonth })],
     ['an expiry in another pattern', cardBody({ expiration_date: '05/27' })],
+    ['an expiry more than twenty years ahead', cardBody({ expiration_date: monthAhead(241) })],
+    ['an expiry in the year 9999', cardBody({ expiration_date: '9999-12-01' })],
     ['a CVC of two digits', cardBody({ verification_code: '12' })],
     ['a CVC of five digits', cardBody({ verification_code: '12345' })],
     ['a CVC with letters', cardBody({ verification_code: '12a' })],

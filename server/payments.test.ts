@@ -81,6 +81,20 @@ describe('POST /payments', () => {
     expect(added[0].submitted_date >= before[0].submitted_date).toBe(true);
   });
 
+  // Amounts whose cents are not a whole number once multiplied by 100 in floating point.
+  test.each([0.07, 0.29, 1.15, 4.35, 10.01, 99.95, 321.15])(
+    '%p dollars are paid to the cent',
+    async (amount) => {
+      const cents = (dollars: number) => Math.round(dollars * 100);
+      const before = (await loansOf(maria))['4102387'];
+      expect((await pay(maria, ['4102387'], 'pm_maria_visa', amount)).status).toBe(204);
+      const after = (await loansOf(maria))['4102387'];
+      expect(cents(before.total_balance) - cents(after.total_balance)).toBe(cents(amount));
+      expect(after.late_balance).toBe((cents(before.late_balance) - cents(amount)) / 100);
+      expect((await historyOf(maria))[0].paid_amount).toBe(amount);
+    },
+  );
+
   test('the whole balance can be paid, a cent more cannot', async () => {
     expect((await pay(maria, ['4102389'], 'pm_maria_visa', 420.01)).status).toBe(400);
     expect((await pay(maria, ['4102389'], 'pm_maria_visa', 420)).status).toBe(204);
@@ -105,6 +119,9 @@ describe('POST /payments', () => {
     ['an amount of zero', maria, ['4102387'], 'pm_maria_visa', 0, 400],
     ['a negative amount', maria, ['4102387'], 'pm_maria_visa', -5, 400],
     ['a fraction of a cent', maria, ['4102387'], 'pm_maria_visa', 10.001, 400],
+    ['a billionth of a dollar over', maria, ['4102387'], 'pm_maria_visa', 10.000000001, 400],
+    ['a ten-millionth of a dollar', maria, ['4102387'], 'pm_maria_visa', 1e-7, 400],
+    ['half a cent over', maria, ['4102387'], 'pm_maria_visa', 0.015, 400],
     ['an amount as a text', maria, ['4102387'], 'pm_maria_visa', '10', 400],
     ['more than the balance', maria, ['4102387'], 'pm_maria_visa', 8450.01, 400],
     [

@@ -1,3 +1,4 @@
+import { addDays, addMonths } from './dates';
 import type { Harness } from './testing/harness';
 import { dayFromToday, startHarness, uidOf } from './testing/harness';
 
@@ -97,8 +98,16 @@ describe('POST /loans/:loan/schedules', () => {
     expect(await schedulesOf(SERVICE_LOAN)).toEqual([answer.body]);
   });
 
-  test('a start date of today is accepted', async () => {
-    expect((await create(request({ payment_start_date: dayFromToday(0) }))).status).toBe(201);
+  test.each([
+    ['today', dayFromToday(0)],
+    ['a year from today', addMonths(dayFromToday(0), 12)],
+  ])('a start date of %s is accepted', async (_name, date) => {
+    const answer = await create(request({ payment_start_date: date }));
+    expect(answer.status).toBe(201);
+    expect(answer.body.next_payment_date).toBe(date);
+    expect((await harness.call('GET', '/loans/scheduled-payments', { uid: maria })).status).toBe(
+      200,
+    );
   });
 
   test.each(['12:00 AM', '12:45 PM', '01:30 AM', '11:15 PM'])(
@@ -114,6 +123,12 @@ describe('POST /loans/:loan/schedules', () => {
     ['no SSN digits', request({ last_four_ssn: undefined }), 400],
     ['a start date yesterday', request({ payment_start_date: dayFromToday(-1) }), 400],
     ['a start date in another pattern', request({ payment_start_date: '12/31/2030' }), 400],
+    [
+      'a start date a year and a day ahead',
+      request({ payment_start_date: addDays(addMonths(dayFromToday(0), 12), 1) }),
+      400,
+    ],
+    ['a start date in the year 9999', request({ payment_start_date: '9999-12-31' }), 400],
     ['a time off the quarter hour', request({ payment_time: '07:10 PM' }), 400],
     ['a time in 24-hour form', request({ payment_time: '19:15' }), 400],
     ['a time without a leading zero', request({ payment_time: '7:15 PM' }), 400],

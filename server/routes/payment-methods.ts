@@ -9,7 +9,7 @@ import type { ServiceContext } from '../context';
 import type { CustomerRow, Db, PaymentMethodRow } from '../db';
 import { BILLING_STATES, cardNetwork, isRoutingNumber, passesLuhn } from '../checks';
 import { refuseIfDisabled } from '../customers';
-import { endOfMonth, isIsoDate } from '../dates';
+import { addMonths, endOfMonth, isIsoDate } from '../dates';
 import { badRequest, notFound } from '../errors';
 import { parseBody } from '../validation';
 
@@ -90,6 +90,9 @@ interface NewMethod {
   expiration_date: string | null;
 }
 
+/** Cards are issued for at most twenty years. */
+const MAX_EXPIRY_MONTHS_AHEAD = 20 * 12;
+
 function checkCard(body: AddPaymentMethodBody, today: string): NewMethod {
   const number = body.card_number ?? '';
   if (!/^\d{13,19}$/.test(number) || !passesLuhn(number)) throw badRequest('Invalid card number');
@@ -103,6 +106,9 @@ function checkCard(body: AddPaymentMethodBody, today: string): NewMethod {
   // A card is good through the last day of its expiry month.
   const lastDay = endOfMonth(expiry);
   if (lastDay < today) throw badRequest('The card has expired');
+  if (lastDay > endOfMonth(addMonths(today, MAX_EXPIRY_MONTHS_AHEAD))) {
+    throw badRequest('The expiration date cannot be more than twenty years ahead');
+  }
   return {
     payment_type: 'card',
     payment_sub_type: network,

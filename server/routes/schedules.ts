@@ -7,7 +7,7 @@ import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import type { CustomerRow, Db, LoanRow, ScheduleRow } from '../db';
 import { isQuarterHourTime } from '../checks';
-import { isIsoDate, nextOccurrence, scheduleEndDate } from '../dates';
+import { addMonths, isIsoDate, nextOccurrence, scheduleEndDate } from '../dates';
 import { badRequest, notFound } from '../errors';
 import { toDollars } from '../money';
 import { parseBody } from '../validation';
@@ -43,6 +43,9 @@ const UpdatePaymentScheduleRequest = z
     (body) => body.payment_method_id !== undefined || body.payment_time !== undefined,
     'nothing to change',
   );
+
+/** A schedule starts within a year from today. */
+const MAX_START_MONTHS_AHEAD = 12;
 
 function checkTime(time: string): void {
   if (!isQuarterHourTime(time)) {
@@ -119,6 +122,9 @@ export function scheduleRoutes(api: FastifyInstance, { db, today }: ServiceConte
       throw badRequest('The start date must be written yyyy-MM-dd');
     }
     if (body.payment_start_date < day) throw badRequest('The start date cannot be in the past');
+    if (body.payment_start_date > addMonths(day, MAX_START_MONTHS_AHEAD)) {
+      throw badRequest('The start date cannot be more than a year ahead');
+    }
     checkTime(body.payment_time);
     const method = usableMethod(db, customer, body.payment_method_id, day);
     if (schedulesOfLoan.get(loan.loan_num)) {

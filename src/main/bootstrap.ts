@@ -2,7 +2,6 @@
 
 import { initializeApp, getApps } from 'firebase/app';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { createStore } from 'jotai';
 import { Platform } from 'react-native';
 import {
   ConsoleAdapter,
@@ -10,9 +9,10 @@ import {
   type MonitoringAdapter,
 } from '@/platform/monitoring/monitoring';
 import { firebaseOptions } from './firebase-options';
-import { attachLogger, Logger } from './logger';
+import { createAppStore, type AppStore } from '@/platform/state/store';
+import { Logger, withProviderLog } from './logger';
 
-export type RootStore = ReturnType<typeof createStore>;
+export type RootStore = AppStore;
 
 export interface BootstrapOptions {
   /** The monitoring agent's adapter; the console adapter at info level by default. */
@@ -31,7 +31,6 @@ export async function bootstrap(options: BootstrapOptions = {}): Promise<RootSto
   if (getApps().length === 0) initializeApp(firebaseOptions());
   await lockPortrait();
   await startMonitoring(options.monitoringAdapter ?? new ConsoleAdapter());
-  const store = createStore();
-  if (options.attachProviderLog) attachLogger(store, new Logger());
-  return store;
+  const logger = options.attachProviderLog ? new Logger() : null;
+  return createAppStore(logger ? { onCreate: (store) => withProviderLog(store, logger) } : {});
 }

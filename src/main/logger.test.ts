@@ -1,15 +1,22 @@
-import { atom, createStore } from 'jotai';
-import { attachLogger, Logger } from './logger';
+import { atom } from 'jotai';
+import { autoDisposeAtom } from '@/platform/state/auto-dispose';
+import { markPrintable, markSecret } from '@/platform/state/print-marks';
+import { createAppStore } from '@/platform/state/store';
+import { Logger, withProviderLog } from './logger';
 
 function capture() {
   const lines: string[] = [];
   return { lines, logger: new Logger((line) => lines.push(line)) };
 }
 
+function loggedStore(logger: Logger) {
+  return createAppStore({ onCreate: (store) => withProviderLog(store, logger) });
+}
+
 describe('provider-update log', () => {
-  it('prints the exact four-line block with the new value', () => {
+  it('prints the exact four-line block with the new value of a printable provider', () => {
     const { lines, logger } = capture();
-    const provider = atom(0);
+    const provider = markPrintable(atom(0));
     provider.debugLabel = 'menuProvider';
     logger.didUpdateProvider(provider, 0, 3);
     expect(lines).toEqual([
@@ -20,35 +27,52 @@ describe('provider-update log', () => {
     ]);
   });
 
-  it.each(['idTokenProvider', 'authControllerProvider'])(
-    'never prints the value of %s, only its name',
-    (name) => {
-      const { lines, logger } = capture();
-      const provider = atom<string | null>(null);
-      provider.debugLabel = name;
-      logger.didUpdateProvider(provider, null, 'eyJhbGciOiJSUzI1NiJ9.secret-token');
-      expect(lines).toEqual(['      {', `      "provider": "${name}",`, '      }']);
-      expect(lines.join('\n')).not.toContain('secret-token');
-    },
-  );
-
-  it('logs the updates of a store it is attached to, and never a token held there', () => {
+  it.each([
+    ['an unmarked provider', (a: ReturnType<typeof atom<string>>) => a],
+    ['a secret provider', (a: ReturnType<typeof atom<string>>) => markSecret(a)],
+    [
+      'a secret provider also marked printable',
+      (a: ReturnType<typeof atom<string>>) => markPrintable(markSecret(a)),
+    ],
+  ])('logs %s by name only', (_case, mark) => {
     const { lines, logger } = capture();
-    const store = createStore();
+    const provider = mark(atom(''));
+    provider.debugLabel = 'ssnDigitsProvider';
+    logger.didUpdateProvider(provider, '', '6789');
+    expect(lines).toEqual(['      {', '      "provider": "ssnDigitsProvider",', '      }']);
+  });
+
+  it('logs the watched providers of its store, by name unless printable, and stops with them', () => {
+    const { lines, logger } = capture();
+    const store = loggedStore(logger);
     const idTokenProvider = atom<string | null>(null);
     idTokenProvider.debugLabel = 'idTokenProvider';
-    const counter = atom(1);
+    const counter = markPrintable(atom(1));
     counter.debugLabel = 'counterProvider';
-    const detach = attachLogger(store, logger);
+    const stopToken = store.sub(idTokenProvider, () => {});
+    const stopCounter = store.sub(counter, () => {});
     store.set(idTokenProvider, 'token-abc');
     store.set(counter, 2);
-    detach();
+    stopCounter();
     store.set(counter, 3);
+    stopToken();
     const text = lines.join('\n');
     expect(text).not.toContain('token-abc');
     expect(text).toContain('"provider": "idTokenProvider"');
     expect(text).toContain('"newValue": "2"');
     expect(text).not.toContain('"newValue": "3"');
+    // One block per change, however many watch it.
+    expect(text.match(/"provider": "counterProvider"/g)).toHaveLength(1);
+  });
+
+  it('never keeps a provider alive: a cell disposed when unwatched still resets', () => {
+    const { logger } = capture();
+    const store = loggedStore(logger);
+    const field = autoDisposeAtom('', 'fieldProvider');
+    const stop = store.sub(field, () => {});
+    store.set(field, 'typed');
+    stop();
+    expect(store.get(field)).toBe('');
   });
 
   it('prints class instances without their fields and wraps long lines at 1024', () => {
@@ -56,9 +80,10 @@ describe('provider-update log', () => {
     class Holder {
       secret = 'hidden-value';
     }
-    const provider = atom(new Holder());
+    const provider = markPrintable(atom(new Holder()));
     provider.debugLabel = 'holderProvider';
     logger.didUpdateProvider(provider, null, new Holder());
+    expect(lines.join('\n')).toContain("Instance of 'Holder'");
     expect(lines.join('\n')).not.toContain('hidden-value');
     lines.length = 0;
     logger.didUpdateProvider(provider, null, 'x'.repeat(3000));

@@ -1,17 +1,14 @@
-// The provider-update log for development builds: one four-line block per update of a
-// named provider. The ID token and the signed-in user are never printed: their blocks
-// carry the provider's name only.
+// The provider-update log for development builds: one four-line block per update of a named
+// provider. Only providers marked printable have their new value printed; every other update
+// carries the provider's name only, so no token, user record, SSN, date of birth, card number
+// or CVC can reach the log.
 
-import type { Atom, createStore } from 'jotai';
-import {
-  INTERNAL_getBuildingBlocksRev3,
-  INTERNAL_initializeStoreHooksRev3,
-} from 'jotai/vanilla/internals';
+import type { Atom } from 'jotai';
+import { isPrintable } from '@/platform/state/print-marks';
+import type { AppStore } from '@/platform/state/store';
 
-type Store = ReturnType<typeof createStore>;
 type AnyAtom = Atom<unknown>;
 
-const SECRET_PROVIDERS = new Set(['idTokenProvider', 'authControllerProvider']);
 const MAX_LINE = 1024;
 
 function printWrapped(print: (line: string) => void, text: string): void {
@@ -51,25 +48,52 @@ export class Logger {
   constructor(private readonly print: (line: string) => void = (l) => console.log(l)) {}
 
   didUpdateProvider(provider: AnyAtom, _previousValue: unknown, newValue: unknown): void {
-    const name = providerName(provider);
-    const base = name.split('.')[0];
-    const lines = ['      {', `      "provider": "${name}",`];
-    if (!SECRET_PROVIDERS.has(base)) lines.push(`      "newValue": "${textForm(newValue)}"`);
+    const lines = ['      {', `      "provider": "${providerName(provider)}",`];
+    if (isPrintable(provider)) lines.push(`      "newValue": "${textForm(newValue)}"`);
     lines.push('      }');
     printWrapped(this.print, lines.join('\n'));
   }
 }
 
 /**
- * Attaches the logger to a store: every change of a named provider is logged. Internal
- * cells of controllers (labelled "name.something") are left out: their provider logs.
+ * A store that logs every change of the named providers that something subscribes to (the
+ * screens' watches and listeners, through the store's own `sub`). The log subscribes beside
+ * them and lets go with the last of them, so it never keeps a provider alive or builds one
+ * early. Internal cells of controllers (labelled "name.something") are left out: their
+ * provider logs.
  */
-export function attachLogger(store: Store, logger: Logger): () => void {
-  const blocks = INTERNAL_getBuildingBlocksRev3(store);
-  const hooks = INTERNAL_initializeStoreHooksRev3(blocks[6]);
-  return hooks.c.add(undefined, (changed: AnyAtom) => {
-    const label = changed.debugLabel;
-    if (!label || label.includes('.')) return;
-    logger.didUpdateProvider(changed, undefined, store.get(changed));
-  });
+export function withProviderLog(store: AppStore, logger: Logger): AppStore {
+  const watched = new Map<AnyAtom, { count: number; stop: () => void }>();
+
+  const sub: AppStore['sub'] = (target, listener) => {
+    const label = target.debugLabel;
+    const logged = !!label && !label.includes('.');
+    let entry = logged ? watched.get(target) : undefined;
+    if (logged && !entry) {
+      let previous = store.get(target);
+      const stop = store.sub(target, () => {
+        const next = store.get(target);
+        if (Object.is(previous, next)) return;
+        const before = previous;
+        previous = next;
+        logger.didUpdateProvider(target, before, next);
+      });
+      entry = { count: 0, stop };
+      watched.set(target, entry);
+    }
+    if (entry) entry.count += 1;
+    const unsubscribe = store.sub(target, listener);
+    let active = true;
+    return () => {
+      if (!active) return;
+      active = false;
+      unsubscribe();
+      if (entry && --entry.count === 0) {
+        watched.delete(target);
+        entry.stop();
+      }
+    };
+  };
+
+  return { ...store, sub };
 }

@@ -1,7 +1,7 @@
 // The API client against the local account service over real HTTP, with the service's
 // test mode standing in for every answer the tables name.
 
-import { createStore } from 'jotai';
+import { createAppStore } from '@/platform/state/store';
 import { AppConfig } from '@/main/app-config';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { CorvaneException } from '@/config/corvane-exception';
@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 
 async function signedIn(uid = registered) {
-  const store = createStore();
+  const store = createAppStore();
   store.set(idTokenProvider, await service.token(uid));
   return { store, client: store.get(apiClientProvider) };
 }
@@ -123,7 +123,7 @@ describe('failures become CorvaneException', () => {
   });
 
   it('no token sends "Bearer null", which the service refuses', async () => {
-    const store = createStore();
+    const store = createAppStore();
     await expect(store.get(apiClientProvider).get('/loans', identity)).rejects.toEqual(
       CorvaneException.unauthorized(),
     );

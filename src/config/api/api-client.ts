@@ -6,7 +6,7 @@ import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Metho
 import type { Atom } from 'jotai';
 import { AppConfig } from '@/main/app-config';
 import { monitoring } from '@/platform/monitoring/monitoring';
-import type { ProviderRef } from '@/platform/state/provider-ref';
+import type { AppStore } from '@/platform/state/store';
 import { CorvaneException } from '@/config/corvane-exception';
 import { FormatException } from '@/config/formatting';
 import type { ApiInterceptor } from './api-interceptor';
@@ -65,7 +65,7 @@ export class ApiClient {
   constructor(
     private readonly http: AxiosInstance,
     readonly idToken: string | null,
-    private readonly ref: ProviderRef,
+    private readonly store: AppStore,
     interceptor: ApiInterceptor,
     private readonly cancelToken: Atom<AbortController>,
   ) {
@@ -127,7 +127,7 @@ export class ApiClient {
     const action = monitoring.startAction(LABELS[operation] + this.baseUrl + path);
     try {
       const body = data === undefined ? undefined : encode(data);
-      const cancel = this.ref.read(this.cancelToken);
+      const cancel = this.store.get(this.cancelToken);
       let response: AxiosResponse;
       try {
         response = await this.http.request({

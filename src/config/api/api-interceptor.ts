@@ -8,12 +8,13 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { atom, type PrimitiveAtom } from 'jotai';
-import type { ProviderRef } from '@/platform/state/provider-ref';
+import { markPrintable } from '@/platform/state/print-marks';
+import type { AppStore } from '@/platform/state/store';
 
 export class ApiInterceptor {
   constructor(
     readonly idToken: string | null,
-    private readonly ref: ProviderRef,
+    private readonly store: AppStore,
     private readonly unauthorizedFlag: PrimitiveAtom<boolean>,
   ) {}
 
@@ -31,11 +32,11 @@ export class ApiInterceptor {
 
   onError = (error: unknown): Promise<never> => {
     const status = isAxiosError(error) ? (error as AxiosError).response?.status : undefined;
-    this.ref.write(this.unauthorizedFlag, status === 401);
+    this.store.set(this.unauthorizedFlag, status === 401);
     return Promise.reject(error);
   };
 }
 
 /** Set at every failed request; read by screens before they report an error. */
-export const unathorizedResponseProvider = atom(false);
+export const unathorizedResponseProvider = markPrintable(atom(false));
 unathorizedResponseProvider.debugLabel = 'unathorizedResponseProvider';

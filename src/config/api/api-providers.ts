@@ -3,7 +3,8 @@
 
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { atomWithRef } from '@/platform/state/provider-ref';
+import { markPrintable } from '@/platform/state/print-marks';
+import { storeOf } from '@/platform/state/store';
 import { ApiClient, createHttpClient } from './api-client';
 import { ApiInterceptor, unathorizedResponseProvider } from './api-interceptor';
 
@@ -12,7 +13,7 @@ export { unathorizedResponseProvider };
 export const httpClientProvider = atom(() => createHttpClient());
 httpClientProvider.debugLabel = 'httpClientProvider';
 
-/** The signed-in user's ID token; absent when nobody is signed in. */
+/** The signed-in user's ID token; absent when nobody is signed in. Never printed. */
 export const idTokenProvider = atom<string | null>(null);
 idTokenProvider.debugLabel = 'idTokenProvider';
 
@@ -20,30 +21,34 @@ idTokenProvider.debugLabel = 'idTokenProvider';
 export const cancelTokenProvider = atomWithRefresh(() => new AbortController());
 cancelTokenProvider.debugLabel = 'cancelTokenProvider';
 
-const interceptorsByToken = new Map<string | null, ReturnType<typeof interceptorAtom>>();
-
-function interceptorAtom(token: string | null) {
-  // The label never carries the token itself.
-  return atomWithRef(
-    `apiInterceptorProvider(${token === null ? 'null' : 'token'})`,
-    (_get, ref) => new ApiInterceptor(token, ref, unathorizedResponseProvider),
-  );
-}
-
-/** A family keyed by the ID token: one interceptor per token. */
-export function apiInterceptorProvider(token: string | null) {
-  let member = interceptorsByToken.get(token);
-  if (!member) {
-    member = interceptorAtom(token);
-    interceptorsByToken.set(token, member);
-  }
-  return member;
-}
-
-export const apiClientProvider = atomWithRef('apiClientProvider', (get, ref) => {
-  const token = get(idTokenProvider);
-  const http = get(httpClientProvider);
-  // The interceptor for this token; one family member per token, so it never changes.
-  const interceptor = get(apiInterceptorProvider(token));
-  return new ApiClient(http, token, ref, interceptor, cancelTokenProvider);
+/**
+ * A family keyed by the ID token: one interceptor per token and store. Its members live in
+ * the store, so two stores never share one.
+ */
+const apiInterceptorFamily = atom((get) => {
+  const store = storeOf(get);
+  const members = new Map<string | null, ApiInterceptor>();
+  return (token: string | null): ApiInterceptor => {
+    let member = members.get(token);
+    if (!member) {
+      member = new ApiInterceptor(token, store, unathorizedResponseProvider);
+      members.set(token, member);
+    }
+    return member;
+  };
 });
+apiInterceptorFamily.debugLabel = 'apiInterceptorProvider';
+
+/** The interceptor for a token. */
+export const apiInterceptorProvider = (token: string | null) =>
+  atom((get) => get(apiInterceptorFamily)(token));
+
+export const apiClientProvider = markPrintable(
+  atom((get) => {
+    const token = get(idTokenProvider);
+    const http = get(httpClientProvider);
+    const interceptor = get(apiInterceptorFamily)(token);
+    return new ApiClient(http, token, storeOf(get), interceptor, cancelTokenProvider);
+  }),
+);
+apiClientProvider.debugLabel = 'apiClientProvider';

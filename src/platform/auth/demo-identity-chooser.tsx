@@ -1,11 +1,15 @@
-// The local build's account chooser: the demo identities, a field for a new e-mail, and
-// Cancel, which returns none. Shown in place of a provider's sign-in page.
+// The local build's account chooser: the demo identities with what each customer has, a
+// field for a new e-mail, and Cancel, which returns none. Shown in place of a provider's
+// sign-in page. Its request lives in the store, so two stores never share one.
 
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { DEMO_IDENTITIES, UNREGISTERED_DEMO } from '../../../server/demo-identities';
+import { CorvaneColors } from '@/config/theme/palette';
 import { registerModal } from '@/platform/navigation/modal-stack';
+import type { AppStore } from '@/platform/state/store';
 import type { FederatedProviderId } from './sign-in-adapter';
 
 export interface ChosenIdentity {
@@ -17,25 +21,55 @@ export interface ChosenIdentity {
   readonly providerId?: FederatedProviderId;
 }
 
-const LISTED = [...DEMO_IDENTITIES, UNREGISTERED_DEMO];
+const LISTED = [
+  ...DEMO_IDENTITIES,
+  { ...UNREGISTERED_DEMO, description: 'Not connected yet: registers with contract 9107730' },
+];
 
-type Request = {
-  providerId: FederatedProviderId;
-  resolve: (identity: ChosenIdentity | null) => void;
+const PROVIDER_NAMES: Record<FederatedProviderId, string> = {
+  'google.com': 'Google',
+  'apple.com': 'Apple',
+  'microsoft.com': 'Microsoft',
 };
-let showRequest: ((request: Request) => void) | null = null;
 
-/** Opens the chooser; resolves with the chosen identity, or null on Cancel. */
-export function chooseDemoIdentity(
-  providerId: FederatedProviderId,
-): Promise<ChosenIdentity | null> {
-  return new Promise((resolve) => {
-    if (!showRequest) {
-      resolve(null);
-      return;
-    }
-    showRequest({ providerId, resolve });
-  });
+interface ChooserRequest {
+  /** Counts the requests of a store: each opens a fresh chooser. */
+  readonly id: number;
+  readonly providerId: FederatedProviderId;
+  readonly resolve: (identity: ChosenIdentity | null) => void;
+}
+
+interface ChooserState {
+  readonly request: ChooserRequest | null;
+  readonly lastId: number;
+}
+
+export const demoChooserRequestProvider = atom<ChooserState>({ request: null, lastId: 0 });
+demoChooserRequestProvider.debugLabel = 'demoChooserRequestProvider';
+
+/** Ends the open request, if any, with the identity (null: cancelled). */
+function finish(store: AppStore, identity: ChosenIdentity | null): void {
+  const { request } = store.get(demoChooserRequestProvider);
+  if (!request) return;
+  store.set(demoChooserRequestProvider, (current) => ({ ...current, request: null }));
+  request.resolve(identity);
+}
+
+/**
+ * The chooser of a store: opens it and resolves with the chosen identity, or null on
+ * Cancel. A request still open when another comes counts as cancelled.
+ */
+export function createDemoChooser(
+  store: AppStore,
+): (providerId: FederatedProviderId) => Promise<ChosenIdentity | null> {
+  return (providerId) =>
+    new Promise((resolve) => {
+      finish(store, null);
+      store.set(demoChooserRequestProvider, ({ lastId }) => ({
+        request: { id: lastId + 1, providerId, resolve },
+        lastId: lastId + 1,
+      }));
+    });
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -46,51 +80,38 @@ export function subForEmail(email: string): string {
 }
 
 export function DemoIdentityChooserHost() {
-  const [request, setRequest] = useState<Request | null>(null);
+  const { request } = useAtomValue(demoChooserRequestProvider);
+  return request ? <DemoIdentityChooser key={request.id} /> : null;
+}
+
+function DemoIdentityChooser() {
+  const store = useStore();
   const [email, setEmail] = useState('');
 
-  useEffect(() => {
-    showRequest = (next) => {
-      setEmail('');
-      setRequest(next);
-    };
-    return () => {
-      showRequest = null;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!request) return undefined;
-    return registerModal(() => finish(null));
-  }, [request]);
-
-  function finish(identity: ChosenIdentity | null) {
-    setRequest((current) => {
-      current?.resolve(identity);
-      return null;
-    });
-  }
+  useEffect(() => registerModal(store, () => finish(store, null)), [store]);
 
   const valid = EMAIL.test(email.trim());
-  if (!request) return null;
+  const cancel = () => finish(store, null);
   // Drawn above the loading overlay, as a provider's own sign-in window would be.
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <Dialog
-        visible={request !== null}
-        onDismiss={() => finish(null)}
-        testID="demo-identity-chooser"
-      >
+      <Dialog visible onDismiss={cancel} testID="demo-identity-chooser" style={styles.dialog}>
         <Dialog.Title>Choose an account</Dialog.Title>
+        <Dialog.Content style={styles.intro}>
+          <Text variant="bodySmall" testID="demo-identity-hint">
+            {`Demo customers of this local build (${LISTED.length}). Scroll to see them all.`}
+          </Text>
+        </Dialog.Content>
         <Dialog.ScrollArea style={styles.area}>
-          <ScrollView>
+          <ScrollView persistentScrollbar showsVerticalScrollIndicator testID="demo-identity-list">
             {LISTED.map((identity) => (
-              <Button
+              <Pressable
                 key={identity.uid}
-                mode="text"
+                accessibilityRole="button"
                 testID={`demo-identity-${identity.uid}`}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                 onPress={() =>
-                  finish({
+                  finish(store, {
                     sub: identity.rawId,
                     email: identity.email,
                     displayName: identity.displayName,
@@ -98,12 +119,20 @@ export function DemoIdentityChooserHost() {
                   })
                 }
               >
-                {identity.email}
-              </Button>
+                <Text variant="titleSmall" style={styles.name}>
+                  {`${identity.displayName} · ${PROVIDER_NAMES[identity.providerId]}`}
+                </Text>
+                <Text variant="bodySmall" style={styles.email}>
+                  {identity.email}
+                </Text>
+                <Text variant="bodySmall" style={styles.description}>
+                  {identity.description}
+                </Text>
+              </Pressable>
             ))}
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Content>
+        <Dialog.Content style={styles.newEmail}>
           <Text variant="titleSmall">Or sign in with another e-mail</Text>
           <TextInput
             testID="demo-identity-new-email"
@@ -116,13 +145,15 @@ export function DemoIdentityChooserHost() {
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="demo-identity-cancel" onPress={() => finish(null)}>
+          <Button testID="demo-identity-cancel" onPress={cancel}>
             Cancel
           </Button>
           <Button
             testID="demo-identity-new-submit"
             disabled={!valid}
-            onPress={() => finish({ sub: subForEmail(email), email: email.trim().toLowerCase() })}
+            onPress={() =>
+              finish(store, { sub: subForEmail(email), email: email.trim().toLowerCase() })
+            }
           >
             Sign in
           </Button>
@@ -133,6 +164,19 @@ export function DemoIdentityChooserHost() {
 }
 
 const styles = StyleSheet.create({
-  area: { maxHeight: 280, paddingHorizontal: 0 },
   layer: { ...StyleSheet.absoluteFill, zIndex: 2000 },
+  dialog: { maxHeight: '92%' },
+  intro: { paddingBottom: 8 },
+  area: { maxHeight: 300, paddingHorizontal: 0 },
+  row: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: CorvaneColors.silver,
+  },
+  rowPressed: { backgroundColor: CorvaneColors.cardGrey },
+  name: { color: CorvaneColors.navy },
+  email: { flexShrink: 1, color: CorvaneColors.blue },
+  description: { flexShrink: 1, color: CorvaneColors.greyText },
+  newEmail: { paddingTop: 12, gap: 4 },
 });

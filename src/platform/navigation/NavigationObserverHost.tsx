@@ -1,11 +1,15 @@
 // Watches the router's state and tells the navigation observers, in order, of every page
 // route pushed or popped (browser back and typed addresses included).
 
-import { useNavigationContainerRef, useRootNavigationState } from 'expo-router';
+import { useRootNavigationState } from 'expo-router';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { ROUTES, type RouteName } from '@/config/routes';
-import { setRootNavigation } from './navigation';
-import { diffRouteStacks, navigationObservers, type NavigationObserver } from './route-observer';
+import {
+  diffRouteStacks,
+  navigationObserversProvider,
+  type NavigationObserver,
+} from './route-observer';
 
 interface StateLike {
   routes?: { name: string; state?: StateLike }[];
@@ -35,17 +39,14 @@ export function routeStackOf(state: StateLike | undefined): RouteName[] {
 }
 
 export function NavigationObserverHost({
-  observers = navigationObservers(),
+  observers: given,
 }: {
-  observers?: NavigationObserver[];
+  observers?: readonly NavigationObserver[];
 }) {
+  const appObservers = useAtomValue(navigationObserversProvider);
+  const observers = given ?? appObservers;
   const state = useRootNavigationState() as StateLike | undefined;
-  const container = useNavigationContainerRef();
   const previous = useRef<RouteName[]>([]);
-  useEffect(() => {
-    setRootNavigation(container as never);
-    return () => setRootNavigation(null);
-  }, [container]);
   useEffect(() => {
     const next = routeStackOf(state);
     for (const event of diffRouteStacks(previous.current, next)) {

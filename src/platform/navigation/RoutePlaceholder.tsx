@@ -3,35 +3,38 @@
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { routeByName, type RouteName } from '@/config/routes';
-import { navigation } from './navigation';
+import { AppText } from '@/platform/text/AppText';
+import { ControlLabel } from '@/platform/text/paper-controls';
+import { useAppNavigation, useRouteArgument } from './navigation';
 
 export function RoutePlaceholder({ name }: { name: RouteName }) {
   return (
     <View style={styles.page} testID={`route-placeholder-${name}`}>
-      <Text variant="titleLarge">{routeByName(name).screen}</Text>
-      <Text variant="titleSmall">{name}</Text>
+      <AppText variant="titleLarge">{routeByName(name).screen}</AppText>
+      <AppText variant="titleSmall">{name}</AppText>
     </View>
   );
 }
 
 export function MissingArgumentPage({ name }: { name: RouteName }) {
+  const navigation = useAppNavigation();
   return (
     <View style={styles.page} testID="missing-argument-page">
-      <Text variant="titleLarge" style={styles.center}>
+      <AppText variant="titleLarge" style={styles.center}>
         This page cannot be opened directly.
-      </Text>
-      <Text variant="titleSmall" style={styles.center}>
+      </AppText>
+      <AppText variant="titleSmall" style={styles.center}>
         Open it again from your accounts. ({name})
-      </Text>
+      </AppText>
       {/* Through the splash screen, which loads the accounts on the way to the menu. */}
       <Button
         mode="contained"
         testID="missing-argument-back-button"
         onPress={() => navigation.go('splash')}
       >
-        Back to menu
+        <ControlLabel>Back to menu</ControlLabel>
       </Button>
     </View>
   );
@@ -45,7 +48,7 @@ export function WithRouteArgument<T>({
   name: RouteName;
   children: (argument: T) => ReactNode;
 }) {
-  const argument = navigation.argumentOf<T>(name);
+  const argument = useRouteArgument<T>(name);
   if (argument === undefined) return <MissingArgumentPage name={name} />;
   return <>{children(argument)}</>;
 }

@@ -1,72 +1,95 @@
-// The navigation facade. Screens navigate by route name; arguments are in-memory objects
-// kept here and never written into the URL. Open sheets and dialogs count as routes:
-// `pop` closes the topmost one before any screen.
+// The navigation facade. Screens navigate by route name; arguments are in-memory objects kept
+// in the store for the route instance they were pushed with, never written into the URL, and
+// dropped when that route is popped. Open sheets and dialogs count as routes: `pop` closes the
+// topmost one before any screen.
 
-import { router } from 'expo-router';
+import { router, useRoute } from 'expo-router';
+import { atom, useStore } from 'jotai';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { routeByName, type RouteName } from '@/config/routes';
+import type { AppStore } from '@/platform/state/store';
 import { closeAllModals, closeTopModal, hasOpenModal } from './modal-stack';
 
-const routeArguments = new Map<RouteName, unknown>();
-
-interface NavigationStateLike {
-  index: number;
-  routes: { name: string; state?: NavigationStateLike }[];
+interface RouteArguments {
+  /** The argument of the last push, until the pushed route takes it. */
+  readonly pending: { readonly name: RouteName; readonly argument: unknown } | null;
+  /** Arguments of the open routes, by route key. */
+  readonly byKey: ReadonlyMap<string, unknown>;
 }
 
-interface RootNavigation {
-  isReady(): boolean;
-  resetRoot(state: NavigationStateLike): void;
-}
-let rootNavigation: RootNavigation | null = null;
+export const routeArgumentsProvider = atom<RouteArguments>({ pending: null, byKey: new Map() });
+routeArgumentsProvider.debugLabel = 'routeArgumentsProvider';
 
-/** The root's navigation container; set once by the root component. */
-export function setRootNavigation(ref: RootNavigation | null): void {
-  rootNavigation = ref;
-}
-
-/** The name of a top-level route in the router's own state. */
-function rootRouteName(name: RouteName): string {
-  const route = routeByName(name);
-  if (route.parent) throw new Error(`go() takes a top-level route, not ${name}`);
-  return name === 'splash' ? 'index' : name;
-}
-
-export const navigation = {
+export interface Navigation {
   /** Replaces the whole stack with the target route. */
-  go(name: RouteName): void {
-    const target = rootRouteName(name);
-    closeAllModals();
-    routeArguments.clear();
-    if (rootNavigation?.isReady()) {
-      // The router keeps the root layout's stack under its "__root" route.
-      rootNavigation.resetRoot({
-        index: 0,
-        routes: [{ name: '__root', state: { index: 0, routes: [{ name: target }] } }],
-      });
-    } else {
-      router.replace(routeByName(name).path as never);
-    }
-  },
-
+  go(name: RouteName): void;
   /** Puts the target route on top, with its argument. */
-  push(name: RouteName, argument?: unknown): void {
-    if (argument === undefined) routeArguments.delete(name);
-    else routeArguments.set(name, argument);
-    router.push(routeByName(name).path as never);
-  },
-
+  push(name: RouteName, argument?: unknown): void;
   /** Closes the topmost sheet or dialog, else the top route. */
-  pop(): void {
-    if (closeTopModal()) return;
-    if (router.canGoBack()) router.back();
-  },
+  pop(): void;
+  canPop(): boolean;
+}
 
-  canPop(): boolean {
-    return hasOpenModal() || router.canGoBack();
-  },
+export function navigationFor(store: AppStore): Navigation {
+  return {
+    go(name) {
+      const route = routeByName(name);
+      if (route.parent) throw new Error(`go() takes a top-level route, not ${name}`);
+      closeAllModals(store);
+      store.set(routeArgumentsProvider, { pending: null, byKey: new Map() });
+      // Top-level routes are only ever reached this way, so the root stack holds one route
+      // and only the stack above it (the menu's) can be deeper: down to its bottom, then the
+      // target in place of what is left. The target is then the only route.
+      if (router.canDismiss()) router.dismissAll();
+      router.replace(route.path as never);
+    },
+    push(name, argument) {
+      store.set(routeArgumentsProvider, (current) => ({
+        ...current,
+        pending: argument === undefined ? null : { name, argument },
+      }));
+      router.push(routeByName(name).path as never);
+    },
+    pop() {
+      if (closeTopModal(store)) return;
+      if (router.canGoBack()) router.back();
+    },
+    canPop() {
+      return hasOpenModal(store) || router.canGoBack();
+    },
+  };
+}
 
-  /** The argument the route was opened with, if any. */
-  argumentOf<T>(name: RouteName): T | undefined {
-    return routeArguments.get(name) as T | undefined;
-  },
-};
+/** The facade over the store of the calling component. */
+export function useAppNavigation(): Navigation {
+  const store = useStore();
+  return useMemo(() => navigationFor(store), [store]);
+}
+
+/**
+ * The argument this route instance was pushed with, if any. The route takes the pending
+ * argument when it first shows, keeps it while it is open and drops it when it is popped.
+ */
+export function useRouteArgument<T>(name: RouteName): T | undefined {
+  const store = useStore();
+  const { key } = useRoute();
+  const [argument] = useState(() => {
+    const current = store.get(routeArgumentsProvider);
+    if (current.byKey.has(key)) return current.byKey.get(key);
+    return current.pending?.name === name ? current.pending.argument : undefined;
+  });
+  useLayoutEffect(() => {
+    if (argument === undefined) return undefined;
+    store.set(routeArgumentsProvider, (current) => ({
+      pending: current.pending?.argument === argument ? null : current.pending,
+      byKey: new Map(current.byKey).set(key, argument),
+    }));
+    return () =>
+      store.set(routeArgumentsProvider, (current) => {
+        const byKey = new Map(current.byKey);
+        byKey.delete(key);
+        return { ...current, byKey };
+      });
+  }, [store, key, argument]);
+  return argument as T | undefined;
+}

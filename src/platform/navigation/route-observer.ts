@@ -2,6 +2,7 @@
 // above it has been popped; the monitoring observer reports every push and pop under the
 // route's name. Observers are called in the order of `navigationObservers`.
 
+import { atom } from 'jotai';
 import { monitoring } from '@/platform/monitoring/monitoring';
 import type { RouteName } from '@/config/routes';
 
@@ -37,22 +38,21 @@ export class RouteObserver implements NavigationObserver {
   }
 }
 
-let sharedRouteObserver: RouteObserver | null = null;
-
-/** The app's one route observer, created at first use. */
-export function routeObserver(): RouteObserver {
-  sharedRouteObserver ??= new RouteObserver();
-  return sharedRouteObserver;
-}
+/** The app's one route observer, created at first use; screens subscribe to it. */
+export const routeObserver = atom(() => new RouteObserver());
+routeObserver.debugLabel = 'routeObserver';
 
 export const monitoringNavigationObserver: NavigationObserver = {
   didPush: (route) => monitoring.navigation('push', route),
   didPop: (route) => monitoring.navigation('pop', route),
 };
 
-export function navigationObservers(): NavigationObserver[] {
-  return [routeObserver(), monitoringNavigationObserver];
-}
+/** The navigation observers, in order: the route observer, then the monitoring agent's. */
+export const navigationObserversProvider = atom((get): readonly NavigationObserver[] => [
+  get(routeObserver),
+  monitoringNavigationObserver,
+]);
+navigationObserversProvider.debugLabel = 'navigationObserversProvider';
 
 /**
  * Turns a change of the route stack (bottom first) into pops and pushes: routes that left

@@ -1,3 +1,5 @@
+import { Provider } from 'jotai';
+import { createAppStore } from '@/platform/state/store';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
@@ -30,8 +32,13 @@ jest.mock('@gorhom/bottom-sheet', () => {
 const cap = () =>
   StyleSheet.flatten(screen.getByTestId('modal-sheet-content').props.style).maxHeight;
 
+let store = createAppStore();
+beforeEach(() => {
+  store = createAppStore();
+});
+
 afterEach(() => {
-  act(() => closeAllModals());
+  act(() => closeAllModals(store));
   resetWindow();
 });
 
@@ -44,55 +51,71 @@ describe('showModalSheet', () => {
     'on a screen %i high with height %s the content is capped at %i',
     async (height, given, expected) => {
       setWindow({ width: 390, height });
-      renderWithTheme(<SheetHost />);
-      act(() => void showModalSheet(<Text>Confirm</Text>, { height: given }));
+      renderWithTheme(
+        <Provider store={store}>
+          <SheetHost />
+        </Provider>,
+      );
+      act(() => void showModalSheet(store, <Text>Confirm</Text>, { height: given }));
       expect(await screen.findByText('Confirm')).toBeOnTheScreen();
       expect(cap()).toBe(expected);
     },
   );
 
   test('a sheet counts as a route: pop closes it first, and the promise settles', async () => {
-    renderWithTheme(<SheetHost />);
+    renderWithTheme(
+      <Provider store={store}>
+        <SheetHost />
+      </Provider>,
+    );
     const closed = jest.fn();
-    act(() => void showModalSheet(<Text>first</Text>).then(closed));
-    act(() => void showModalSheet(<Text>second</Text>));
+    act(() => void showModalSheet(store, <Text>first</Text>).then(closed));
+    act(() => void showModalSheet(store, <Text>second</Text>));
     expect(await screen.findByText('second')).toBeOnTheScreen();
-    expect(hasOpenModal()).toBe(true);
+    expect(hasOpenModal(store)).toBe(true);
 
-    act(() => void closeTopModal());
+    act(() => void closeTopModal(store));
     await waitFor(() => expect(screen.queryByText('second')).toBeNull());
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(closed).not.toHaveBeenCalled();
 
-    act(() => void closeTopModal());
+    act(() => void closeTopModal(store));
     await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
-    expect(hasOpenModal()).toBe(false);
-    expect(openSheetCount()).toBe(0);
+    expect(hasOpenModal(store)).toBe(false);
+    expect(openSheetCount(store)).toBe(0);
   });
 
   test('closing everything closes every open sheet', async () => {
-    renderWithTheme(<SheetHost />);
+    renderWithTheme(
+      <Provider store={store}>
+        <SheetHost />
+      </Provider>,
+    );
     const settled = jest.fn();
     act(() => {
-      void showModalSheet(<Text>a</Text>).then(settled);
-      void showModalSheet(<Text>b</Text>).then(settled);
+      void showModalSheet(store, <Text>a</Text>).then(settled);
+      void showModalSheet(store, <Text>b</Text>).then(settled);
     });
     await screen.findByText('b');
-    act(() => closeAllModals());
+    act(() => closeAllModals(store));
     await waitFor(() => expect(settled).toHaveBeenCalledTimes(2));
     expect(screen.queryByText('a')).toBeNull();
   });
 });
 
 test('a host that unmounts settles its open sheets', async () => {
-  const { unmount } = renderWithTheme(<SheetHost />);
+  const { unmount } = renderWithTheme(
+    <Provider store={store}>
+      <SheetHost />
+    </Provider>,
+  );
   const settled = jest.fn();
-  act(() => void showModalSheet(<Text>left open</Text>).then(settled));
+  act(() => void showModalSheet(store, <Text>left open</Text>).then(settled));
   await screen.findByText('left open');
   unmount();
   await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
-  expect(openSheetCount()).toBe(0);
-  expect(hasOpenModal()).toBe(false);
+  expect(openSheetCount(store)).toBe(0);
+  expect(hasOpenModal(store)).toBe(false);
 });
 
 describe('CustomModalBottomSheet', () => {
@@ -104,6 +127,7 @@ describe('CustomModalBottomSheet', () => {
     let closed = false;
     act(() => {
       void showModalSheet(
+        store,
         <CustomModalBottomSheet
           title="Confirm Payment"
           upperTitle="Almost done"
@@ -123,7 +147,11 @@ describe('CustomModalBottomSheet', () => {
   }
 
   test('it fills the height cap, with header, content and footer', async () => {
-    renderWithTheme(<SheetHost />);
+    renderWithTheme(
+      <Provider store={store}>
+        <SheetHost />
+      </Provider>,
+    );
     open({}, 600);
     expect(await screen.findByText('body')).toBeOnTheScreen();
     expect(
@@ -149,13 +177,21 @@ describe('CustomModalBottomSheet', () => {
     [1.2, { marginTop: 30 }],
   ])('at text scale %s the upper title has %o', async (fontScale, margin) => {
     setWindow({ fontScale });
-    renderWithTheme(<SheetHost />);
+    renderWithTheme(
+      <Provider store={store}>
+        <SheetHost />
+      </Provider>,
+    );
     open();
     expect(await screen.findByTestId('custom-modal-bottom-sheet-upper-title')).toHaveStyle(margin);
   });
 
   test('the primary runs its action and leaves the sheet open', async () => {
-    renderWithTheme(<SheetHost />);
+    renderWithTheme(
+      <Provider store={store}>
+        <SheetHost />
+      </Provider>,
+    );
     const { onPrimary, isClosed } = open();
     await userEvent.press(await screen.findByTestId('primary-button-key'));
     expect(onPrimary).toHaveBeenCalledTimes(1);
@@ -165,13 +201,17 @@ describe('CustomModalBottomSheet', () => {
   test.each(['cancel-button-key', 'custom-modal-bottom-sheet-close'])(
     '%s closes the sheet',
     async (key) => {
-      renderWithTheme(<SheetHost />);
+      renderWithTheme(
+        <Provider store={store}>
+          <SheetHost />
+        </Provider>,
+      );
       const { onPrimary, isClosed } = open();
       await userEvent.press(await screen.findByTestId(key));
       await waitFor(() => expect(isClosed()).toBe(true));
       expect(screen.queryByText('body')).toBeNull();
       expect(onPrimary).not.toHaveBeenCalled();
-      expect(hasOpenModal()).toBe(false);
+      expect(hasOpenModal(store)).toBe(false);
     },
   );
 });

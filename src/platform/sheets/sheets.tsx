@@ -16,12 +16,13 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { registerModal } from '@/platform/navigation/modal-stack';
+import type { AppStore } from '@/platform/state/store';
 
 export type ModalSheetOptions = {
   /** Cap of the content's height; half the screen height when not given. */
@@ -29,41 +30,41 @@ export type ModalSheetOptions = {
 };
 
 type SheetEntry = {
-  id: number;
-  content: ReactNode;
-  height?: number;
-  resolve: () => void;
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly height?: number;
+  readonly resolve: () => void;
 };
 
-let entries: readonly SheetEntry[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setEntries(next: readonly SheetEntry[]): void {
-  entries = next;
-  for (const listener of listeners) listener();
+interface SheetsState {
+  /** The sheets that are open or closing, bottom first. */
+  readonly entries: readonly SheetEntry[];
+  readonly lastId: number;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const getEntries = () => entries;
+export const sheetsProvider = atom<SheetsState>({ entries: [], lastId: 0 });
+sheetsProvider.debugLabel = 'sheetsProvider';
 
 /**
  * Opens a modal bottom sheet holding `content`; the promise settles when the sheet has
  * closed, however it was closed (backdrop tap, drag down, the sheet's own buttons, `pop()`).
  */
-export function showModalSheet(content: ReactNode, options: ModalSheetOptions = {}): Promise<void> {
+export function showModalSheet(
+  store: AppStore,
+  content: ReactNode,
+  options: ModalSheetOptions = {},
+): Promise<void> {
   return new Promise<void>((resolve) => {
-    setEntries([...entries, { id: nextId++, content, height: options.height, resolve }]);
+    store.set(sheetsProvider, ({ entries, lastId }) => ({
+      entries: [...entries, { id: lastId + 1, content, height: options.height, resolve }],
+      lastId: lastId + 1,
+    }));
   });
 }
 
-/** The sheets that are open or closing, bottom first (for tests and diagnostics). */
-export function openSheetCount(): number {
-  return entries.length;
+/** The sheets that are open or closing (for tests and diagnostics). */
+export function openSheetCount(store: AppStore): number {
+  return store.get(sheetsProvider).entries.length;
 }
 
 /** What the content of a sheet may use: closing its own sheet, and its height cap. */
@@ -78,7 +79,7 @@ export function useModalSheet(): ModalSheetHandle | null {
 
 /** Hosts the open sheets. Mount once, inside PaperProvider and BottomSheetModalProvider. */
 export function SheetHost() {
-  const open = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const open = useAtomValue(sheetsProvider).entries;
   return (
     <>
       {open.map((entry) => (
@@ -101,6 +102,7 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
 }
 
 function ModalSheet({ entry }: { entry: SheetEntry }) {
+  const store = useStore();
   const ref = useRef<BottomSheetModal>(null);
   const unregister = useRef<() => void>(() => {});
   const settled = useRef(false);
@@ -121,13 +123,16 @@ function ModalSheet({ entry }: { entry: SheetEntry }) {
     unregister.current();
     if (settled.current) return;
     settled.current = true;
-    setEntries(entries.filter((e) => e.id !== entry.id));
+    store.set(sheetsProvider, (current) => ({
+      ...current,
+      entries: current.entries.filter((e) => e.id !== entry.id),
+    }));
     entry.resolve();
-  }, [entry]);
+  }, [store, entry]);
 
   useEffect(() => {
     mounted.current = true;
-    unregister.current = registerModal(close);
+    unregister.current = registerModal(store, close);
     ref.current?.present();
     return () => {
       mounted.current = false;
@@ -138,7 +143,7 @@ function ModalSheet({ entry }: { entry: SheetEntry }) {
         if (!mounted.current) settle();
       });
     };
-  }, [close, settle]);
+  }, [store, close, settle]);
 
   const handle = useMemo(() => ({ close, maxHeight }), [close, maxHeight]);
 

@@ -1,3 +1,5 @@
+import { Provider } from 'jotai';
+import { createAppStore } from '@/platform/state/store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
@@ -57,24 +59,37 @@ function swipe(fromX: number, toX: number) {
 }
 
 beforeEach(() => jest.useFakeTimers());
+let store = createAppStore();
+beforeEach(() => {
+  store = createAppStore();
+});
+
 afterEach(() => {
-  act(() => hideCustomSnackbar());
+  act(() => hideCustomSnackbar(store));
   jest.useRealTimers();
 });
 
 describe('showCustomSnackbar', () => {
   test('a second call replaces the first message', () => {
-    renderWithTheme(<SnackbarHost />);
-    act(() => showCustomSnackbar('First failure'));
-    act(() => showCustomSnackbar('Something went wrong. Plase try again.'));
+    renderWithTheme(
+      <Provider store={store}>
+        <SnackbarHost />
+      </Provider>,
+    );
+    act(() => showCustomSnackbar(store, 'First failure'));
+    act(() => showCustomSnackbar(store, 'Something went wrong. Plase try again.'));
     expect(screen.queryByText('First failure')).toBeNull();
     expect(screen.getAllByTestId('custom-snackbar')).toHaveLength(1);
     expect(screen.getByText('Something went wrong. Plase try again.')).toBeOnTheScreen();
   });
 
   test('the message is centred, white, title large, on dark slate', () => {
-    renderWithTheme(<SnackbarHost />);
-    act(() => showCustomSnackbar('Saved'));
+    renderWithTheme(
+      <Provider store={store}>
+        <SnackbarHost />
+      </Provider>,
+    );
+    act(() => showCustomSnackbar(store, 'Saved'));
     expect(screen.getByTestId('custom-snackbar-message')).toHaveStyle({
       color: '#FFFFFF',
       textAlign: 'center',
@@ -87,10 +102,14 @@ describe('showCustomSnackbar', () => {
   });
 
   test('it stays 8 seconds, counted afresh for a replacing message', () => {
-    renderWithTheme(<SnackbarHost />);
-    act(() => showCustomSnackbar('one'));
+    renderWithTheme(
+      <Provider store={store}>
+        <SnackbarHost />
+      </Provider>,
+    );
+    act(() => showCustomSnackbar(store, 'one'));
     act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1000));
-    act(() => showCustomSnackbar('two'));
+    act(() => showCustomSnackbar(store, 'two'));
     act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
     expect(screen.getByText('two')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
@@ -98,8 +117,12 @@ describe('showCustomSnackbar', () => {
   });
 
   test('the "x" action closes it', () => {
-    renderWithTheme(<SnackbarHost />);
-    act(() => showCustomSnackbar('closable'));
+    renderWithTheme(
+      <Provider store={store}>
+        <SnackbarHost />
+      </Provider>,
+    );
+    act(() => showCustomSnackbar(store, 'closable'));
     expect(screen.getByText('x')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('custom-snackbar-close'));
     expect(screen.queryByText('closable')).toBeNull();
@@ -110,8 +133,12 @@ describe('showCustomSnackbar', () => {
     ['a short way towards the start leaves it', 350, 320, true],
     ['towards the end leaves it', 100, 380, true],
   ])('a swipe %s', (_what, fromX, toX, stillShown) => {
-    renderWithTheme(<SnackbarHost />);
-    act(() => showCustomSnackbar('swipe me'));
+    renderWithTheme(
+      <Provider store={store}>
+        <SnackbarHost />
+      </Provider>,
+    );
+    act(() => showCustomSnackbar(store, 'swipe me'));
     act(() => swipe(fromX, toX));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('swipe me') !== null).toBe(stillShown);

@@ -2,7 +2,8 @@
 // new one; the root mounts `SnackbarHost` once, inside the theme. A snack bar stays for
 // 8 seconds, and closes earlier by its "x" action or a swipe from the end towards the start.
 
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   I18nManager,
@@ -16,53 +17,56 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CorvaneColors } from '@/config/theme/palette';
+import type { AppStore } from '@/platform/state/store';
 
 export const SNACKBAR_DURATION_MS = 8000;
 /** A swipe beyond this share of the width (or a quick flick) closes the snack bar. */
 const SWIPE_CLOSE_SHARE = 0.25;
 const SWIPE_CLOSE_VELOCITY = 0.5;
 
-type Snack = { id: number; message: string };
+type Snack = { readonly id: number; readonly message: string };
 
-let current: Snack | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(next: Snack | null): void {
-  current = next;
-  for (const listener of listeners) listener();
+interface SnackbarState {
+  /** The snack bar on screen, if any. */
+  readonly snack: Snack | null;
+  /** The id of the last snack bar shown: each new one gets the next. */
+  readonly lastId: number;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const getCurrent = () => current;
+export const snackbarProvider = atom<SnackbarState>({ snack: null, lastId: 0 });
+snackbarProvider.debugLabel = 'snackbarProvider';
 
 /** Shows `message` in the snack bar, removing any snack bar already on screen. */
-export function showCustomSnackbar(message: string): void {
-  setCurrent({ id: nextId++, message });
+export function showCustomSnackbar(store: AppStore, message: string): void {
+  store.set(snackbarProvider, ({ lastId }) => ({
+    snack: { id: lastId + 1, message },
+    lastId: lastId + 1,
+  }));
 }
 
 /** Removes the snack bar on screen, if any. */
-export function hideCustomSnackbar(): void {
-  setCurrent(null);
+export function hideCustomSnackbar(store: AppStore): void {
+  store.set(snackbarProvider, (current) => ({ ...current, snack: null }));
 }
 
-function close(id: number): void {
-  if (current?.id === id) setCurrent(null);
-}
+/** Removes the snack bar `id` if it is still the one on screen. */
+const closeSnackbar = atom(null, (_get, set, id: number) =>
+  set(snackbarProvider, (current) =>
+    current.snack?.id === id ? { ...current, snack: null } : current,
+  ),
+);
 
 /** Hosts the one snack bar. Mount once, inside PaperProvider, over the screens. */
 export function SnackbarHost() {
-  const snack = useSyncExternalStore(subscribe, getCurrent, getCurrent);
+  const { snack } = useAtomValue(snackbarProvider);
   if (!snack) return null;
   // A new key for every message: the previous snack bar goes at once, with its timer.
   return <SnackbarView key={snack.id} snack={snack} />;
 }
 
 function SnackbarView({ snack }: { snack: Snack }) {
+  const closeById = useSetAtom(closeSnackbar);
+  const close = useCallback(() => closeById(snack.id), [closeById, snack.id]);
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -73,9 +77,9 @@ function SnackbarView({ snack }: { snack: Snack }) {
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }).start();
-    const timer = setTimeout(() => close(snack.id), SNACKBAR_DURATION_MS);
+    const timer = setTimeout(close, SNACKBAR_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [opacity, snack.id, useNativeDriver]);
+  }, [opacity, close, useNativeDriver]);
 
   const pan = useMemo(
     () =>
@@ -94,7 +98,7 @@ function SnackbarView({ snack }: { snack: Snack }) {
               toValue: startward * width,
               duration: 150,
               useNativeDriver,
-            }).start(() => close(snack.id));
+            }).start(close);
           } else {
             Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
           }
@@ -103,7 +107,7 @@ function SnackbarView({ snack }: { snack: Snack }) {
           Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
         },
       }),
-    [offset, snack.id, startward, useNativeDriver, width],
+    [offset, close, startward, useNativeDriver, width],
   );
 
   return (
@@ -130,7 +134,7 @@ function SnackbarView({ snack }: { snack: Snack }) {
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={12}
-          onPress={() => close(snack.id)}
+          onPress={close}
           style={styles.action}
         >
           <Text variant="titleLarge" style={styles.actionLabel}>

@@ -11,27 +11,44 @@ import {
   type Setter,
   type WritableAtom,
 } from 'jotai';
+import { storeOf, type AppStore } from './store';
 
 export interface ControllerCell<S, D> {
   readonly deps: D;
   readonly state: PrimitiveAtom<S>;
 }
 
-export interface OperationContext<S, D> {
+/** What a controller's cell and its operations may do with the state they started on. */
+export interface CellContext<S, D> {
+  readonly deps: D;
+  /** The current state of the cell. */
+  state(): S;
+  /** Writes the state if the cell is still current; returns whether it wrote. */
+  setState(next: S): boolean;
+  /** False once the controller has been rebuilt or invalidated since the cell was captured. */
+  isCurrent(): boolean;
+}
+
+export interface OperationContext<S, D> extends CellContext<S, D> {
   readonly get: Getter;
   readonly set: Setter;
-  readonly deps: D;
-  /** The current state of the cell this operation started on. */
-  state(): S;
-  /** Writes the state if the operation's cell is still current; returns whether it wrote. */
-  setState(next: S): boolean;
-  /** False once the controller has been rebuilt or invalidated since the operation started. */
-  isCurrent(): boolean;
+}
+
+export interface ControllerOptions<S, D> {
+  /**
+   * Runs once for every new cell, when it is built: for controllers that start work of their
+   * own (a subscription). It writes through the context, never during the build itself.
+   */
+  onBuild?: (cell: CellContext<S, D>, store: AppStore) => void;
+  /** What the controller publishes for a state; the state itself when not given. */
+  view?: (get: Getter, state: S) => S;
 }
 
 export type ControllerProvider<S, D> = Atom<S> & {
   /** The controller's current cell (its dependencies and state atom). */
   readonly cell: Atom<ControllerCell<S, D>>;
+  /** The state held in the current cell, before `view`. */
+  readonly held: Atom<S>;
   /** Discards the state: the next read builds a new cell with the initial state. */
   readonly invalidate: WritableAtom<null, [], void>;
   /** Defines an operation of this controller, used with `store.set` or `useSetAtom`. */
@@ -40,23 +57,56 @@ export type ControllerProvider<S, D> = Atom<S> & {
   ): WritableAtom<null, A, R>;
 };
 
+function cellContext<S, D>(
+  read: <V>(target: Atom<V>) => V,
+  write: (target: PrimitiveAtom<S>, value: S) => void,
+  cell: Atom<ControllerCell<S, D>>,
+  current: ControllerCell<S, D>,
+): CellContext<S, D> {
+  const isCurrent = () => read(cell) === current;
+  return {
+    deps: current.deps,
+    state: () => read(current.state),
+    isCurrent,
+    setState(next) {
+      if (!isCurrent()) return false;
+      write(current.state, next);
+      return true;
+    },
+  };
+}
+
 export function defineController<S, D>(
   name: string,
   watch: (get: Getter) => D,
   initial: (deps: D) => S,
+  options: ControllerOptions<S, D> = {},
 ): ControllerProvider<S, D> {
   const generation = atom(0);
   generation.debugLabel = `${name}.generation`;
-  const cell = atom((get) => {
+  const cell: Atom<ControllerCell<S, D>> = atom((get) => {
     get(generation);
     const deps = watch(get);
     const state = atom(initial(deps));
     state.debugLabel = `${name}.state`;
-    return { deps, state } as ControllerCell<S, D>;
+    const built: ControllerCell<S, D> = { deps, state };
+    const { onBuild } = options;
+    if (onBuild) {
+      const store = storeOf(get);
+      onBuild(
+        cellContext(store.get, (t, v) => store.set(t, v), cell, built),
+        store,
+      );
+    }
+    return built;
   });
   cell.debugLabel = `${name}.cell`;
-  const provider = atom((get) => get(get(cell).state));
-  provider.debugLabel = name;
+  const held = atom((get) => get(get(cell).state));
+  held.debugLabel = `${name}.held`;
+  const { view } = options;
+  const provider = view ? atom((get) => view(get, get(held))) : held;
+  if (view) provider.debugLabel = name;
+  else held.debugLabel = name;
   const invalidate = atom(null, (_get, set) => set(generation, (n) => n + 1));
   invalidate.debugLabel = `${name}.invalidate`;
 
@@ -64,24 +114,12 @@ export function defineController<S, D>(
     body: (ctx: OperationContext<S, D>, ...args: A) => R,
   ): WritableAtom<null, A, R> {
     const op = atom(null, (get, set, ...args: A) => {
-      const current = get(cell);
-      const ctx: OperationContext<S, D> = {
-        get,
-        set,
-        deps: current.deps,
-        state: () => get(current.state),
-        isCurrent: () => get(cell) === current,
-        setState(next) {
-          if (get(cell) !== current) return false;
-          set(current.state, next);
-          return true;
-        },
-      };
-      return body(ctx, ...args);
+      const ctx = cellContext<S, D>(get, set, cell, get(cell));
+      return body({ ...ctx, get, set }, ...args);
     });
     op.debugLabel = `${name}.operation`;
     return op;
   }
 
-  return Object.assign(provider, { cell, invalidate, operation });
+  return Object.assign(provider, { cell, held, invalidate, operation });
 }

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
-import { atom, createStore, Provider, useAtomValue } from 'jotai';
+import { atom, Provider, useAtomValue } from 'jotai';
+import { createAppStore } from '@/platform/state/store';
 import { Text } from 'react-native';
 import { AsyncValue } from './async-value';
 import { autoDisposeAtom } from './auto-dispose';
@@ -8,7 +9,7 @@ import { listen, useListen } from './use-listen';
 
 describe('listening to a provider', () => {
   it('is called on changes only, never for the initial value, with previous and next', () => {
-    const store = createStore();
+    const store = createAppStore();
     const cell = atom(1);
     const calls: [number, number][] = [];
     const stop = listen(store, cell, (p, n) => calls.push([p, n]));
@@ -25,7 +26,7 @@ describe('listening to a provider', () => {
   });
 
   it('useListen calls the latest listener while the component is mounted', () => {
-    const store = createStore();
+    const store = createAppStore();
     const cell = atom('a');
     const seen: string[] = [];
     function Screen({ tag }: { tag: string }) {
@@ -52,7 +53,7 @@ describe('listening to a provider', () => {
 
 describe('auto-disposed cell', () => {
   it('starts from its initial value after its last watcher has gone', () => {
-    const store = createStore();
+    const store = createAppStore();
     const cell = autoDisposeAtom('', 'fieldProvider');
     function Watcher() {
       return <Text>{useAtomValue(cell)}</Text>;
@@ -92,7 +93,7 @@ describe('controller cell', () => {
 
   it('holds what its operation wrote while its dependencies stay the same', async () => {
     const { controller, fetch, release } = setup();
-    const store = createStore();
+    const store = createAppStore();
     const done = store.set(fetch);
     release('ok');
     await expect(done).resolves.toBe(true);
@@ -101,7 +102,7 @@ describe('controller cell', () => {
 
   it('is a new cell in its initial state after what it watches changes', async () => {
     const { dependency, controller, fetch, release } = setup();
-    const store = createStore();
+    const store = createAppStore();
     const first = store.set(fetch);
     release('one');
     await first;
@@ -111,7 +112,7 @@ describe('controller cell', () => {
 
   it('drops the write of an operation that finishes after the cell was replaced', async () => {
     const { dependency, controller, fetch, release } = setup();
-    const store = createStore();
+    const store = createAppStore();
     const late = store.set(fetch);
     store.set(dependency, 'repo-2');
     release('stale');
@@ -121,7 +122,7 @@ describe('controller cell', () => {
 
   it('invalidate discards the state', async () => {
     const { controller, fetch, release } = setup();
-    const store = createStore();
+    const store = createAppStore();
     const done = store.set(fetch);
     release('x');
     await done;

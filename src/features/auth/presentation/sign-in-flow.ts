@@ -3,7 +3,6 @@
 // the loans arrive or fail.
 
 import type { User } from 'firebase/auth';
-import type { createStore } from 'jotai';
 import { cancelTokenProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { AuthController } from '@/features/auth/presentation/controllers/auth-controller';
@@ -13,10 +12,9 @@ import {
 } from '@/features/home/presentation/controllers/loan-list-controller';
 import { RebuildProvidersNotifier } from '@/features/home/presentation/controllers/rebuild-providers';
 import { monitoring } from '@/platform/monitoring/monitoring';
-import { navigation } from '@/platform/navigation/navigation';
+import { navigationFor } from '@/platform/navigation/navigation';
 import { showCustomSnackbar } from '@/platform/snackbar';
-
-type Store = ReturnType<typeof createStore>;
+import type { AppStore } from '@/platform/state/store';
 
 export const LOAN_FAILURE_MESSAGE = 'Something went wrong. Plase try again.';
 
@@ -25,27 +23,30 @@ export function userIdentity(user: Pick<User, 'uid' | 'providerData'> | null | u
   return `${user?.providerData?.[0]?.email ?? 'null'} - ID: ${user?.uid ?? 'null'}`;
 }
 
-export function startLoadingLoans(store: Store, user: User | null): void {
+export function startLoadingLoans(store: AppStore, user: User | null): void {
   monitoring.setUser(userIdentity(user));
   store.set(cancelTokenProvider);
   void store.set(LoanListControllerNotifier.getAllLoans);
 }
 
-export function loansLoaded(store: Store, state: Extract<LoanListState, { kind: 'data' }>): void {
+export function loansLoaded(
+  store: AppStore,
+  state: Extract<LoanListState, { kind: 'data' }>,
+): void {
   monitoring.addAction(`User Loans: [${state.value.map((loan) => loan.number).join(', ')}]`);
   void store.set(RebuildProvidersNotifier.initialBuild);
-  navigation.go('menu');
+  navigationFor(store).go('menu');
 }
 
 /** Not connected yet or refused: registration. Anything else: sign out with a message. */
-export function loansFailed(store: Store, error: unknown): void {
+export function loansFailed(store: AppStore, error: unknown): void {
   const toRegistration =
     error instanceof CorvaneException &&
     error.maybeWhen({ notRegistered: () => true, forbidden: () => true, orElse: () => false });
   if (toRegistration) {
-    navigation.go('register');
+    navigationFor(store).go('register');
     return;
   }
   void store.set(AuthController.logOut);
-  showCustomSnackbar(LOAN_FAILURE_MESSAGE);
+  showCustomSnackbar(store, LOAN_FAILURE_MESSAGE);
 }

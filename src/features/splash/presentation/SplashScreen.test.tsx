@@ -1,25 +1,27 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { User } from 'firebase/auth';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
+import { createAppStore } from '@/platform/state/store';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { authRepositoryOverrideProvider } from '@/features/auth/presentation/controllers/auth-controller';
 import { handDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
 import { AppConfig } from '@/main/app-config';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
-import { navigation } from '@/platform/navigation/navigation';
 import { SplashScreen } from './SplashScreen';
 
 // The router is not what this test is about: the splash screen's decisions are.
+const mockNavigation = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn() };
 jest.mock('@/platform/navigation/navigation', () => ({
-  navigation: { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn() },
+  useAppNavigation: () => mockNavigation,
+  navigationFor: () => mockNavigation,
 }));
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 function setup() {
   const { repository, emit } = handDrivenAuth();
-  const store = createStore();
+  const store = createAppStore();
   store.set(authRepositoryOverrideProvider, repository);
   renderWithTheme(
     <Provider store={store}>
@@ -44,7 +46,7 @@ describe('SplashScreen', () => {
     recorder = new MemoryRecorder();
     setMonitoringAdapter(recorder);
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.mocked(navigation.go).mockClear();
+    jest.mocked(mockNavigation.go).mockClear();
   });
   afterEach(() => log.mockRestore());
 
@@ -52,14 +54,14 @@ describe('SplashScreen', () => {
     setup();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(screen.getByText('Validating information ...')).toBeTruthy();
-    expect(navigation.go).not.toHaveBeenCalled();
+    expect(mockNavigation.go).not.toHaveBeenCalled();
   });
 
   it('with nobody signed in goes to login', async () => {
     const { emit } = setup();
     await emit(null);
     await settle();
-    expect(navigation.go).toHaveBeenCalledWith('login');
+    expect(mockNavigation.go).toHaveBeenCalledWith('login');
   });
 
   it('with a user: identity to monitoring, the loans requested, and no token in the log', async () => {
@@ -83,6 +85,6 @@ describe('SplashScreen', () => {
     expect(lines).toContain('user uid-7');
     expect(lines).not.toContain('very-secret-token');
     // The failed loan request (nothing listening) signs the user out; the next event goes to login.
-    expect(navigation.go).toHaveBeenCalledWith('login');
+    expect(mockNavigation.go).toHaveBeenCalledWith('login');
   });
 });

@@ -3,7 +3,6 @@
 
 import { useStore } from 'jotai';
 import { Image, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { CorvaneColors } from '@/config/theme/palette';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth-controller';
 import {
@@ -12,7 +11,7 @@ import {
   startLoadingLoans,
 } from '@/features/auth/presentation/sign-in-flow';
 import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
-import { navigation } from '@/platform/navigation/navigation';
+import { useAppNavigation } from '@/platform/navigation/navigation';
 import { useListen } from '@/platform/state/use-listen';
 import { FadingText } from './widgets/FadingText';
 
@@ -20,7 +19,7 @@ const logo = require('../../../../assets/images/mycorvane_logo.png');
 
 export function SplashScreen() {
   const store = useStore();
-  const theme = useTheme();
+  const navigation = useAppNavigation();
 
   useListen(authControllerProvider, (_previous, next) => {
     // Names the state and, for a user, the user's id; never a token.
@@ -43,7 +42,8 @@ export function SplashScreen() {
       <View style={styles.bottom}>
         <FadingText
           text="Validating information ..."
-          style={{ ...theme.fonts.bodyMedium, color: CorvaneColors.white }}
+          variant="bodyMedium"
+          style={styles.validating}
           testID="splash-validating-text"
         />
       </View>
@@ -60,4 +60,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: '100%', aspectRatio: 3 },
   bottom: { position: 'absolute', bottom: 16, left: 0, right: 0, alignItems: 'center' },
+  validating: { color: CorvaneColors.white },
 });

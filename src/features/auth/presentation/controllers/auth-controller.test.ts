@@ -1,5 +1,5 @@
 import type { User, UserCredential } from 'firebase/auth';
-import { createStore } from 'jotai';
+import { createAppStore } from '@/platform/state/store';
 import { cancelTokenProvider, idTokenProvider } from '@/config/api/api-providers';
 import { AsyncValue } from '@/platform/state/async-value';
 import { listen } from '@/platform/state/use-listen';
@@ -31,7 +31,7 @@ function fakeUser(uid: string, token: Promise<string> | string): User {
 
 function setup(overrides: Partial<AuthRepositoryLike> = {}) {
   const auth = handDrivenAuth(overrides);
-  const store = createStore();
+  const store = createAppStore();
   store.set(authRepositoryOverrideProvider, auth.repository);
   store.get(authControllerProvider); // builds the controller: subscribes
   return { store, emit: auth.emit, calls: auth.calls };

@@ -9,12 +9,14 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import { atom, type PrimitiveAtom } from 'jotai';
+import { atom } from 'jotai';
 import { cancelTokenProvider, idTokenProvider } from '@/config/api/api-providers';
 import { authEmulatorHost } from '@/main/firebase-options';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { AsyncValue } from '@/platform/state/async-value';
-import { atomWithRef } from '@/platform/state/provider-ref';
+import { defineController } from '@/platform/state/controller';
+import { markPrintable } from '@/platform/state/print-marks';
+import { storeOf } from '@/platform/state/store';
 import type { SignInAdapter } from '@/platform/auth/sign-in-adapter';
 import { platformSignInAdapter } from '@/platform/auth/platform-adapter';
 
@@ -39,7 +41,9 @@ export const firebaseAuthProvider = atom<Auth>(() => {
 });
 firebaseAuthProvider.debugLabel = 'firebaseAuthProvider';
 
-export const googleSignInProvider = atom<SignInAdapter>(() => platformSignInAdapter());
+export const googleSignInProvider = atom<SignInAdapter>((get) =>
+  platformSignInAdapter(storeOf(get)),
+);
 googleSignInProvider.debugLabel = 'googleSignInProvider';
 
 /** What the controller needs of the repository. */
@@ -66,49 +70,8 @@ export const authRepositoryProvider = atom<AuthRepositoryLike>(
 authRepositoryProvider.debugLabel = 'authRepositoryProvider';
 
 /** Yes while a user is signed in. */
-export const isUserSignedInProvider = atom(false);
+export const isUserSignedInProvider = markPrintable(atom(false));
 isUserSignedInProvider.debugLabel = 'isUserSignedInProvider';
-
-interface AuthControllerCell {
-  readonly repository: AuthRepositoryLike;
-  readonly state: PrimitiveAtom<AuthState>;
-}
-
-/**
- * The controller's cell. Building it subscribes to the authentication events for the life
- * of the app and settles at once on data with none.
- */
-const authControllerCell = atomWithRef<AuthControllerCell>(
-  'authControllerProvider.cell',
-  (get, ref) => {
-    const repository = get(authRepositoryProvider);
-    const state = atom<AuthState>(AsyncValue.data(null));
-    state.debugLabel = 'authControllerProvider.state';
-
-    let queue: Promise<void> = Promise.resolve();
-    const handle = async (user: User | null) => {
-      if (user) {
-        const token = await user.getIdToken();
-        ref.write(idTokenProvider, token);
-        ref.write(isUserSignedInProvider, true);
-        ref.write(state, AsyncValue.data(user));
-      } else {
-        ref.write(idTokenProvider, null);
-        ref.write(isUserSignedInProvider, false);
-        ref.write(state, AsyncValue.data(null));
-      }
-    };
-    repository.authStateChanges((user) => {
-      queue = queue
-        .then(() => handle(user))
-        .catch((error) => {
-          // A token that cannot be fetched leaves the previous state; the next event decides.
-          console.warn('Could not handle an authentication event:', errorName(error));
-        });
-    });
-    return { repository, state };
-  },
-);
 
 function errorName(error: unknown): string {
   if (error && typeof error === 'object' && 'code' in error)
@@ -116,28 +79,59 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown error';
 }
 
-export const authControllerProvider = atom((get) => get(get(authControllerCell).state));
-authControllerProvider.debugLabel = 'authControllerProvider';
+/**
+ * The signed-in user. Building it subscribes to the authentication events for the life of
+ * the app and settles at once on data with none. Events are handled one after another.
+ */
+export const authControllerProvider = defineController<AuthState, AuthRepositoryLike>(
+  'authControllerProvider',
+  (get) => get(authRepositoryProvider),
+  () => AsyncValue.data(null),
+  {
+    onBuild(cell, store) {
+      let queue: Promise<void> = Promise.resolve();
+      const handle = async (user: User | null) => {
+        if (user) {
+          const token = await user.getIdToken();
+          store.set(idTokenProvider, token);
+          store.set(isUserSignedInProvider, true);
+          cell.setState(AsyncValue.data(user));
+        } else {
+          store.set(idTokenProvider, null);
+          store.set(isUserSignedInProvider, false);
+          cell.setState(AsyncValue.data(null));
+        }
+      };
+      cell.deps.authStateChanges((user) => {
+        queue = queue
+          .then(() => handle(user))
+          .catch((error) => {
+            // A token that cannot be fetched leaves the previous state; the next event decides.
+            console.warn('Could not handle an authentication event:', errorName(error));
+          });
+      });
+    },
+  },
+);
 
 function signInWithProvider(
   message: string,
   run: (repository: AuthRepositoryLike) => Promise<UserCredential | null>,
 ) {
-  return atom(null, async (get, set) => {
-    const { repository, state } = get(authControllerCell);
-    set(state, AsyncValue.loading());
+  return authControllerProvider.operation(async (ctx) => {
+    ctx.setState(AsyncValue.loading());
     let credential: UserCredential | null = null;
     try {
-      credential = await run(repository);
+      credential = await run(ctx.deps);
     } catch (error) {
       // Any failure of an attempt ends like a cancelled one: never left loading.
       console.log(`Sign-in failed: ${errorName(error)}`);
     }
     if (credential) {
-      set(state, AsyncValue.data(credential.user));
+      ctx.setState(AsyncValue.data(credential.user));
     } else {
       console.log(message);
-      set(state, AsyncValue.error(message, new Error(message).stack));
+      ctx.setState(AsyncValue.error(message, new Error(message).stack));
     }
   });
 }
@@ -147,10 +141,10 @@ export const AuthController = {
   signInWithApple: signInWithProvider(MESSAGES.apple, (r) => r.appleSignInAuth()),
   signInWithMicrosoft: signInWithProvider(MESSAGES.microsoft, (r) => r.microsoftSignInAuth()),
   /** Signs out, then cancels every request in flight and every later one until the next sign-in. */
-  logOut: atom(null, async (get) => {
-    await get(authControllerCell).repository.logOut();
-    get(cancelTokenProvider).abort();
+  logOut: authControllerProvider.operation(async (ctx) => {
+    await ctx.deps.logOut();
+    ctx.get(cancelTokenProvider).abort();
   }),
   /** The authentication service's current user, read at the moment of the call. */
-  currentUser: atom(null, (get) => get(authControllerCell).repository.currentUser()),
+  currentUser: authControllerProvider.operation((ctx) => ctx.deps.currentUser()),
 };

@@ -1,7 +1,8 @@
 // The loan list and its derived facts, fed by the local account service over HTTP; test
 // mode serves the exact loan lists a case needs.
 
-import { atom, createStore } from 'jotai';
+import { atom } from 'jotai';
+import { createAppStore } from '@/platform/state/store';
 import { AppConfig } from '@/main/app-config';
 import { CorvaneException } from '@/config/corvane-exception';
 import { idTokenProvider } from '@/config/api/api-providers';
@@ -16,7 +17,8 @@ import {
   loansContainActiveDipProvider,
   vehicleLoanProvider,
 } from './loan-list-controller';
-import { registerRebuildable, RebuildProvidersNotifier, REBUILD_ORDER } from './rebuild-providers';
+import { defineController } from '@/platform/state/controller';
+import { rebuildOperation } from './rebuild-providers';
 
 let service: Harness;
 beforeAll(async () => {
@@ -43,16 +45,16 @@ function loan(number: string, overrides: Record<string, unknown> = {}) {
   };
 }
 
-async function storeAnswering(body: unknown, status = 200) {
+async function storeAnswering(body: unknown, status = 200, times = 1) {
   await service.call('POST', '/__test/fault', {
-    body: { method: 'GET', path: '/loans', status, body },
+    body: { method: 'GET', path: '/loans', status, body, times },
   });
-  const store = createStore();
+  const store = createAppStore();
   store.set(idTokenProvider, await service.token(uidOf('Maria')));
   return store;
 }
 
-const facts = (store: ReturnType<typeof createStore>) => ({
+const facts = (store: ReturnType<typeof createAppStore>) => ({
   vehicle: store.get(vehicleLoanProvider)?.number ?? null,
   activeDip: store.get(loansContainActiveDipProvider),
   firstDip: store.get(firstDipLoanDueProvider),
@@ -76,7 +78,7 @@ describe('loan list controller', () => {
   });
 
   it('loads the real customer loans in the service order', async () => {
-    const store = createStore();
+    const store = createAppStore();
     store.set(idTokenProvider, await service.token(uidOf('Maria')));
     await store.set(LoanListControllerNotifier.getAllLoans);
     const state = store.get(loanListControllerProvider);
@@ -108,19 +110,32 @@ describe('loan list controller', () => {
   });
 
   it('the plan due first is found, and the controller list is in due-date order afterwards', async () => {
-    const store = await storeAnswering([
-      loan('V1', { due_date: '2026-06-20' }),
-      loan('D10', { loan_type: 'dip', due_date: '2026-06-10' }),
-      loan('D01', { loan_type: 'Dip', due_date: '2026-06-01' }),
-      loan('X05', { loan_type: 'insurance', due_date: '2026-06-01' }),
-    ]);
+    const store = await storeAnswering(
+      [
+        loan('V1', { due_date: '2026-06-20' }),
+        loan('D10', { loan_type: 'dip', due_date: '2026-06-10' }),
+        loan('D01', { loan_type: 'Dip', due_date: '2026-06-01' }),
+        loan('X05', { loan_type: 'insurance', due_date: '2026-06-01' }),
+      ],
+      200,
+      2,
+    );
     await store.set(LoanListControllerNotifier.getAllLoans);
-    const numbers = () =>
-      AsyncValue.valueOf(store.get(loanListControllerProvider))!.map((l) => l.number);
-    expect(numbers()).toEqual(['V1', 'D10', 'D01', 'X05']);
+    const list = () => AsyncValue.valueOf(store.get(loanListControllerProvider))!;
+    const numbers = (loans: readonly { number: string }[]) => loans.map((l) => l.number);
+    const asSent = list();
+    expect(numbers(asSent)).toEqual(['V1', 'D10', 'D01', 'X05']);
+    const stop = store.sub(firstDipLoanDueProvider, () => {});
     expect(store.get(firstDipLoanDueProvider)).toBe('D01');
-    // Stable: D01 came before X05 with the same date.
-    expect(numbers()).toEqual(['D01', 'X05', 'D10', 'V1']);
+    // Stable: D01 came before X05 with the same date. A new list for every view; the one
+    // handed out before is left as it was.
+    expect(numbers(list())).toEqual(['D01', 'X05', 'D10', 'V1']);
+    expect(list()).toBe(list());
+    expect(numbers(asSent)).toEqual(['V1', 'D10', 'D01', 'X05']);
+    stop();
+    // Once asked for, the order stays: a list fetched again arrives in due-date order too.
+    await store.set(LoanListControllerNotifier.getAllLoans);
+    expect(numbers(list())).toEqual(['D01', 'X05', 'D10', 'V1']);
   });
 
   it.each([
@@ -129,7 +144,7 @@ describe('loan list controller', () => {
     ['an element that is not an object', 200, [7], undefined],
     ['a missing key', 200, [{ loan_num: 'A1' }], undefined],
   ])('%s makes the state error, keeping no previous list', async (_n, status, body, expected) => {
-    const store = createStore();
+    const store = createAppStore();
     store.set(idTokenProvider, await service.token(uidOf('Maria')));
     await store.set(LoanListControllerNotifier.getAllLoans);
     expect(store.get(loanListControllerProvider).kind).toBe('data');
@@ -159,7 +174,7 @@ describe('loan list controller', () => {
   });
 
   it('a fetch that finishes after a token change writes nothing into the new controller', async () => {
-    const store = createStore();
+    const store = createAppStore();
     store.set(idTokenProvider, await service.token(uidOf('Maria')));
     const pending = store.set(LoanListControllerNotifier.getAllLoans);
     store.set(idTokenProvider, await service.token(uidOf('James')));
@@ -169,33 +184,33 @@ describe('loan list controller', () => {
 });
 
 describe('RebuildProvidersNotifier', () => {
-  it('invalidates the registered providers of each operation in their fixed order', async () => {
-    const calls: string[] = [];
-    for (const name of new Set(Object.values(REBUILD_ORDER).flat())) {
-      registerRebuildable(
+  it('an operation invalidates its providers in their order, discarding their state', async () => {
+    const order: string[] = [];
+    const controller = (name: string) => {
+      const provider = defineController(
         name,
-        atom(null, () => void calls.push(name)),
+        () => null,
+        () => `${name}: fresh`,
       );
-    }
-    const store = createStore();
-    const expected = {
-      initialBuild: [
-        'schedulePaymentsListControllerProvider',
-        'paymentHistoryListControllerProvider',
-        'paymentMethodsListControllerProvider',
-        'customerInfoControllerProvider',
-      ],
-      rebuildOnPayment: [
-        'schedulePaymentsListControllerProvider',
-        'paymentHistoryListControllerProvider',
-        'paymentScheduleListControllerProvider',
-      ],
-      rebuildOnDidPop: ['schedulePaymentsListControllerProvider'],
-    } as const;
-    for (const operation of ['initialBuild', 'rebuildOnPayment', 'rebuildOnDidPop'] as const) {
-      calls.length = 0;
-      await store.set(RebuildProvidersNotifier[operation]);
-      expect(calls).toEqual(expected[operation]);
-    }
+      const edit = provider.operation((ctx) => ctx.setState(`${name}: edited`));
+      const invalidate = atom(null, (_get, set) => {
+        order.push(name);
+        set(provider.invalidate);
+      });
+      return { provider, edit, rebuildable: { debugLabel: name, invalidate } };
+    };
+    const history = controller('paymentHistoryListControllerProvider');
+    const methods = controller('paymentMethodsListControllerProvider');
+    const untouched = controller('customerInfoControllerProvider');
+    const store = createAppStore();
+    for (const c of [history, methods, untouched]) store.set(c.edit);
+    store.set(rebuildOperation('initialBuild', [methods.rebuildable, history.rebuildable]));
+    expect(order).toEqual([
+      'paymentMethodsListControllerProvider',
+      'paymentHistoryListControllerProvider',
+    ]);
+    expect(store.get(history.provider)).toBe('paymentHistoryListControllerProvider: fresh');
+    expect(store.get(methods.provider)).toBe('paymentMethodsListControllerProvider: fresh');
+    expect(store.get(untouched.provider)).toBe('customerInfoControllerProvider: edited');
   });
 });

@@ -11,13 +11,38 @@ import { defineController } from '@/platform/state/controller';
 export const loanRepositoryProvider = atom((get) => new LoanRepository(get(apiClientProvider)));
 loanRepositoryProvider.debugLabel = 'loanRepositoryProvider';
 
-export type LoanListState = AsyncValue<Loan[]>;
+export type LoanListState = AsyncValue<readonly Loan[]>;
 
-/** Created loading; fetches only when asked. A new ApiClient makes a new controller. */
+const isActiveDip = (loan: Loan) =>
+  loan.isActive && loan.totalBalance > 0 && loan.type === LoanType.dip;
+
+/**
+ * Set once `firstDipLoanDueProvider` is in use in this store: from then on the loan list is
+ * published in due-date order whenever it holds an active deferred down-payment plan.
+ */
+const dueDateOrderProvider = atom(false);
+dueDateOrderProvider.debugLabel = 'loanListControllerProvider.dueDateOrder';
+
+/** Earliest due date first; a stable sort on a copy, so equal dates keep their order. */
+export function byDueDate(loans: readonly Loan[]): Loan[] {
+  return [...loans].sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
+}
+
+/**
+ * Created loading; fetches only when asked. A new ApiClient makes a new controller. Every
+ * view gets the same published list: in the service's order, or in due-date order once the
+ * first due plan has been asked for (see `firstDipLoanDueProvider`).
+ */
 export const loanListControllerProvider = defineController<LoanListState, LoanRepository>(
   'loanListControllerProvider',
   (get) => get(loanRepositoryProvider),
   () => AsyncValue.loading(),
+  {
+    view: (get, state) =>
+      state.kind === 'data' && get(dueDateOrderProvider) && state.value.some(isActiveDip)
+        ? AsyncValue.data(byDueDate(state.value))
+        : state,
+  },
 );
 
 export const LoanListControllerNotifier = {
@@ -37,9 +62,6 @@ export const LoanListControllerNotifier = {
   }),
 };
 
-const isActiveDip = (loan: Loan) =>
-  loan.isActive && loan.totalBalance > 0 && loan.type === LoanType.dip;
-
 /** The first vehicle loan in list order, active or not. */
 export const vehicleLoanProvider = atom<Loan | null>((get) => {
   const state = get(loanListControllerProvider);
@@ -56,16 +78,18 @@ loansContainActiveDipProvider.debugLabel = 'loansContainActiveDipProvider';
 
 /**
  * The contract number of the active deferred down-payment plan due first; "" without one.
- * Sorts the controller's own list by due date (stable), so screens that show the list
- * afterwards show it in due-date order.
+ * Once it is watched, the loan list is published in due-date order to every view.
  */
-export const firstDipLoanDueProvider = atom<string | null>((get) => {
-  if (!get(loansContainActiveDipProvider)) return '';
-  const state = get(loanListControllerProvider);
-  if (state.kind !== 'data') return null;
-  state.value.sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
-  return state.value.find(isActiveDip)?.number ?? null;
-});
+export const firstDipLoanDueProvider = atom<string | null, [], void>(
+  (get) => {
+    if (!get(loansContainActiveDipProvider)) return '';
+    const state = get(loanListControllerProvider.held);
+    if (state.kind !== 'data') return null;
+    return byDueDate(state.value).find(isActiveDip)?.number ?? null;
+  },
+  (_get, set) => set(dueDateOrderProvider, true),
+);
+firstDipLoanDueProvider.onMount = (orderByDueDate) => orderByDueDate();
 firstDipLoanDueProvider.debugLabel = 'firstDipLoanDueProvider';
 
 /** True when every loan is inactive (an empty list too); false while loading or failed. */

@@ -1,49 +1,32 @@
-// The one place that discards cached lists: after sign-in, after a payment and when the
-// user comes back to the menu. Each operation invalidates its providers in a fixed order;
-// a provider takes part once its feature registers it under its name.
+// The one place that discards cached lists: after sign-in, after a payment and when the user
+// comes back to the menu. Each operation invalidates its providers in a fixed order. The lists
+// name the providers themselves, so one that is renamed or removed is a type error here; each
+// list grows as the cached lists it names are built:
+//   initialBuild: scheduled payments, payment history, payment methods, customer info;
+//   rebuildOnPayment: scheduled payments, payment history, autopay schedules;
+//   rebuildOnDidPop: scheduled payments.
 
 import { atom, type WritableAtom } from 'jotai';
 
-export type RebuildOperation = 'initialBuild' | 'rebuildOnPayment' | 'rebuildOnDidPop';
-
-export const REBUILD_ORDER: Record<RebuildOperation, readonly string[]> = {
-  initialBuild: [
-    'schedulePaymentsListControllerProvider',
-    'paymentHistoryListControllerProvider',
-    'paymentMethodsListControllerProvider',
-    'customerInfoControllerProvider',
-  ],
-  rebuildOnPayment: [
-    'schedulePaymentsListControllerProvider',
-    'paymentHistoryListControllerProvider',
-    'paymentScheduleListControllerProvider',
-  ],
-  rebuildOnDidPop: ['schedulePaymentsListControllerProvider'],
-};
-
-type Invalidate = WritableAtom<null, [], void>;
-const registered = new Map<string, Invalidate>();
-
-/** Makes a provider take part in the operations that name it. */
-export function registerRebuildable(providerName: string, invalidate: Invalidate): void {
-  registered.set(providerName, invalidate);
+/** A provider that can be discarded: its `invalidate` builds it anew when next watched. */
+export interface Rebuildable {
+  readonly debugLabel?: string;
+  readonly invalidate: WritableAtom<null, [], void>;
 }
 
-function rebuild(operation: RebuildOperation) {
-  const op = atom(null, async (_get, set) => {
-    for (const name of REBUILD_ORDER[operation]) {
-      const invalidate = registered.get(name);
-      if (invalidate) set(invalidate);
-    }
+/** An operation that invalidates the given providers, in the given order. */
+export function rebuildOperation(name: string, providers: readonly Rebuildable[]) {
+  const op = atom(null, (_get, set) => {
+    for (const provider of providers) set(provider.invalidate);
   });
-  op.debugLabel = `rebuildProvidersNotifierProvider.${operation}`;
+  op.debugLabel = `rebuildProvidersNotifierProvider.${name}`;
   return op;
 }
 
 export const RebuildProvidersNotifier = {
-  initialBuild: rebuild('initialBuild'),
-  rebuildOnPayment: rebuild('rebuildOnPayment'),
-  rebuildOnDidPop: rebuild('rebuildOnDidPop'),
+  initialBuild: rebuildOperation('initialBuild', []),
+  rebuildOnPayment: rebuildOperation('rebuildOnPayment', []),
+  rebuildOnDidPop: rebuildOperation('rebuildOnDidPop', []),
 };
 
 /** The notifier has no state of its own. */

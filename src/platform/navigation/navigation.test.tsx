@@ -1,0 +1,110 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { Provider } from 'jotai';
+import { Text } from 'react-native';
+import { createAppStore, type AppStore } from '@/platform/state/store';
+import { registerModal } from './modal-stack';
+import { NavigationObserverHost } from './NavigationObserverHost';
+import { navigationFor, routeArgumentsProvider, useRouteArgument } from './navigation';
+
+function ArgumentScreen() {
+  const loan = useRouteArgument<{ number: string }>('account_details');
+  return <Text testID="details">{loan ? `loan ${loan.number}` : 'no argument'}</Text>;
+}
+
+/** The route table's shape: splash, login and the menu with a child route that takes a loan. */
+function renderApp(store: AppStore, initialUrl = '/menu') {
+  const Root = () => (
+    <Provider store={store}>
+      <Stack screenOptions={{ headerShown: false }} />
+      <NavigationObserverHost observers={[]} />
+    </Provider>
+  );
+  return renderRouter(
+    {
+      _layout: Root,
+      index: () => <Text testID="splash">splash</Text>,
+      login: () => <Text testID="login">login</Text>,
+      'menu/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      'menu/index': () => <Text testID="menu">menu</Text>,
+      'menu/account_details': ArgumentScreen,
+    },
+    { initialUrl },
+  );
+}
+
+describe('navigation facade over the router', () => {
+  it('a pushed argument belongs to its route instance and is dropped when it is popped', () => {
+    const store = createAppStore();
+    const view = renderApp(store);
+    const navigation = navigationFor(store);
+    const loan = { number: '4102387' };
+    act(() => navigation.push('account_details', loan));
+    expect(view.getPathname()).toBe('/menu/account_details');
+    expect(screen.getByTestId('details')).toHaveTextContent('loan 4102387');
+    expect(store.get(routeArgumentsProvider).pending).toBeNull();
+    expect([...store.get(routeArgumentsProvider).byKey.values()]).toEqual([loan]);
+    act(() => navigation.pop());
+    expect(view.getPathname()).toBe('/menu');
+    expect(store.get(routeArgumentsProvider).byKey.size).toBe(0);
+    // Opened again without one: the route has no argument, not the old loan.
+    act(() => navigation.push('account_details'));
+    expect(screen.getByTestId('details')).toHaveTextContent('no argument');
+  });
+
+  it('pop closes the topmost sheet or dialog before any screen', () => {
+    const store = createAppStore();
+    const view = renderApp(store);
+    const navigation = navigationFor(store);
+    act(() => navigation.push('account_details', { number: '1' }));
+    const closed: string[] = [];
+    const unregisterSheet = registerModal(store, () => {
+      closed.push('sheet');
+      unregisterSheet();
+    });
+    const unregisterDialog = registerModal(store, () => {
+      closed.push('dialog');
+      unregisterDialog();
+    });
+    expect(navigation.canPop()).toBe(true);
+    act(() => navigation.pop());
+    expect(closed).toEqual(['dialog']);
+    act(() => navigation.pop());
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(view.getPathname()).toBe('/menu/account_details');
+    act(() => navigation.pop());
+    expect(view.getPathname()).toBe('/menu');
+  });
+
+  it('go closes every sheet, forgets arguments and leaves nothing beneath the target', () => {
+    const store = createAppStore();
+    const view = renderApp(store, '/login');
+    const navigation = navigationFor(store);
+    act(() => navigation.go('menu'));
+    expect(view.getPathname()).toBe('/menu');
+    act(() => navigation.push('account_details', { number: '1' }));
+    let open = true;
+    const unregister = registerModal(store, () => {
+      open = false;
+      unregister();
+    });
+    act(() => navigation.go('login'));
+    expect(open).toBe(false);
+    expect(store.get(routeArgumentsProvider).byKey.size).toBe(0);
+    expect(view.getPathname()).toBe('/login');
+    expect(navigation.canPop()).toBe(false);
+    act(() => navigation.go('menu'));
+    expect(screen.getByTestId('menu')).toBeTruthy();
+    expect(navigation.canPop()).toBe(false);
+    expect(() => navigation.go('pay_now')).toThrow();
+  });
+
+  it('two stores keep their own sheets and arguments', () => {
+    const first = createAppStore();
+    const second = createAppStore();
+    registerModal(first, () => {});
+    navigationFor(first).push('account_details', { number: '9' });
+    expect(navigationFor(second).canPop()).toBe(false);
+    expect(second.get(routeArgumentsProvider).pending).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
-// npm test: type check, lint, Jest, the web export and the browser flows, in that order.
+// npm test: type check, lint, Jest, the web export, the check that a deployment build leaves
+// out the local sign-in pieces, and the browser flows, in that order.
 // Installs what is missing first.
 
 import { spawnSync } from 'node:child_process';
@@ -20,6 +21,7 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['unit and screen tests', bin('jest'), ['--ci']],
   ['web export', 'npm', ['run', '-s', 'build:web'], E2E_ENV],
+  ['deployment bundle', 'node', [`${root}scripts/check-deployment-bundle.mjs`]],
   ['browser flows', bin('playwright'), ['test']],
 ];
 

@@ -10,7 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routerProvider } from '@/config/routes';
-import { authEmulatorHost } from '@/main/firebase-options';
+import { localSignIn } from '@/platform/auth/local-build';
 import { CorvaneTheme, scaledTheme } from '@/config/theme/corvane-theme';
 import { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator';
 import { NavigationObserverHost } from '@/platform/navigation/NavigationObserverHost';
@@ -19,15 +19,9 @@ import { useTextScale } from '@/platform/responsive/responsive';
 import { SheetHost } from '@/platform/sheets';
 import { SnackbarHost } from '@/platform/snackbar';
 
-// Only local builds, which sign in through the Authentication emulator, carry the chooser:
-// a conditional require keeps it out of the others.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const LocalSignInChooser: (() => ReactNode) | null = authEmulatorHost()
-  ? (
-      require('@/platform/auth/demo-identity-chooser') as typeof import('@/platform/auth/demo-identity-chooser')
-    ).DemoIdentityChooserHost
-  : null;
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Only local builds, which sign in through the Authentication emulator, carry the chooser;
+// a deployment build's bundle leaves it out (src/platform/auth/local-build.ts).
+const LocalSignInChooser: (() => ReactNode) | null = localSignIn?.LocalSignInHost ?? null;
 
 export function MyCorvaneApp() {
   const store = useStore();

@@ -120,7 +120,8 @@ describe('local build settings', () => {
   });
 
   it.each([
-    ['a blank host is a deployment build', '   ', 'EXPO_PUBLIC_FIREBASE_API_KEY is not set'],
+    ['an empty host is a deployment build', '', 'EXPO_PUBLIC_FIREBASE_API_KEY is not set'],
+    ['a blank host is refused', '   ', 'EXPO_PUBLIC_AUTH_EMULATOR_HOST is not "host:port"'],
     [
       'a host without a port is refused',
       '127.0.0.1',

@@ -81,13 +81,12 @@ const baseUrl = z.preprocess(
     .optional(),
 );
 
-const emulatorHost = z.preprocess(
-  blankAsUnset,
-  z
-    .string()
-    .regex(/^[\w.-]+:\d{1,5}$/, 'EXPO_PUBLIC_AUTH_EMULATOR_HOST is not "host:port"')
-    .optional(),
-);
+// Any text at all makes a local build, as it does for the bundle's choice of the local sign-in
+// pieces (src/platform/auth/local-build.ts), so a blank host is refused rather than ignored.
+const emulatorHost = z
+  .string()
+  .trim()
+  .regex(/^[\w.-]+:\d{1,5}$/, 'EXPO_PUBLIC_AUTH_EMULATOR_HOST is not "host:port"');
 
 const LOCAL_BASE_URL = 'http://127.0.0.1:8787';
 const LOCAL_PROJECT_ID = 'demo-corvane';
@@ -150,7 +149,8 @@ function firebaseOptionsOf(env: {
 
 /** Checks the variables; throws `BuildSettingsError` naming each one that is missing or wrong. */
 export function parseBuildSettings(env: BuildEnvironment): BuildSettings {
-  const local = blankAsUnset(env.EXPO_PUBLIC_AUTH_EMULATOR_HOST) !== undefined;
+  const host = env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
+  const local = host !== undefined && host !== '';
   const result = (local ? localBuildSchema : deploymentBuildSchema).safeParse(env);
   if (!result.success) throw new BuildSettingsError(result.error.issues.map((i) => i.message));
   return result.data;

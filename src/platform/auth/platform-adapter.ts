@@ -1,28 +1,24 @@
-// The sign-in adapter of this build: the emulator's when the build names an emulator host,
-// otherwise the web popup (the Android build supplies its native adapter here).
+// The sign-in adapter of this build, one file per platform: platform-adapter.web.ts (the
+// popup) and platform-adapter.android.ts (the native modules); the bundler picks the file,
+// so each bundle holds only its own platform's adapter. This file serves every other
+// platform: the app ships to Android and the web only, so outside a local build, whose
+// emulator chooser runs anywhere, each sign-in fails with a clear error.
 
-import { authEmulatorHost } from '@/main/firebase-options';
+import { Platform } from 'react-native';
+import type { AppStore } from '@/platform/state/store';
+import { localSignIn } from './local-build';
 import type { SignInAdapter } from './sign-in-adapter';
-import { createWebAdapter } from './web-adapter';
 
-/**
- * Local builds use the chooser; a browser test may ask for the real popup instead (against
- * the emulator's own sign-in page) by setting `__MYCORVANE_SIGN_IN__ = 'popup'` on the page.
- */
-function popupRequested(): boolean {
-  return (globalThis as { __MYCORVANE_SIGN_IN__?: string }).__MYCORVANE_SIGN_IN__ === 'popup';
+export function unavailableSignInAdapter(platform: string): SignInAdapter {
+  const unavailable = async (): Promise<never> => {
+    throw new Error(
+      `Sign-in is not available on ${platform}; the app signs in on Android and the web.`,
+    );
+  };
+  return { google: unavailable, provider: unavailable, googleSignOut: async () => {} };
 }
 
-export function platformSignInAdapter(): SignInAdapter {
-  if (authEmulatorHost() && !popupRequested()) {
-    // Only local builds carry the chooser: a conditional require keeps it out of the others.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { createEmulatorAdapter } =
-      require('./emulator-adapter') as typeof import('./emulator-adapter');
-    const { chooseDemoIdentity } =
-      require('./demo-identity-chooser') as typeof import('./demo-identity-chooser');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    return createEmulatorAdapter(chooseDemoIdentity);
-  }
-  return createWebAdapter();
+export function platformSignInAdapter(store: AppStore): SignInAdapter {
+  if (localSignIn) return localSignIn.createLocalSignInAdapter(store);
+  return unavailableSignInAdapter(Platform.OS);
 }

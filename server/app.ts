@@ -30,7 +30,10 @@ export interface ServerOptions {
   keySource?: KeySource;
   /** How long to wait for Google's keys or the emulator's answer, in milliseconds. */
   authTimeoutMs?: number;
-  /** Enables the /__test endpoints (loopback only). */
+  /**
+   * Enables the /__test endpoints (loopback only), honoured only in emulator mode or with an
+   * injected `keySource` (see testModeHonoured).
+   */
   testMode?: boolean;
   /** Requests per minute per sign-in. */
   rateLimitMax?: number;
@@ -65,6 +68,22 @@ function loggerOption(logger: ServerOptions['logger']) {
   if (!logger) return false;
   const settings = logger === true ? {} : logger;
   return { level: settings.level ?? 'info', stream: settings.stream, serializers: logSerializers };
+}
+
+/**
+ * Test mode lets any local program reset the data and forge answers. It is honoured only where
+ * tokens are not checked against Google's published keys, that is where no real customer's
+ * sign-in can be accepted: in emulator mode, or in firebase mode with a key source injected in
+ * the same process (the tests' own keys). `server/main.ts` never injects a key source, so a
+ * service started from the environment in firebase mode has no test mode, TEST_MODE or not.
+ */
+export function testModeHonoured(
+  options: Pick<ServerOptions, 'testMode' | 'authMode' | 'keySource'>,
+): boolean {
+  return (
+    options.testMode === true &&
+    (options.authMode === 'emulator' || options.keySource !== undefined)
+  );
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -123,11 +142,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     maxAge: 600,
   });
 
+  const testMode = testModeHonoured(options);
   const faults = new FaultPlan();
-  if (options.testMode) testModeRoutes(app, context, faults);
+  if (testMode) testModeRoutes(app, context, faults);
 
   app.register(async (api) => {
-    if (options.testMode) api.addHook('onRequest', faultHook(faults));
+    if (testMode) api.addHook('onRequest', faultHook(faults));
     api.addHook('onRequest', async (request) => {
       const token = bearerToken(request.headers.authorization);
       if (!token) throw unauthorized();

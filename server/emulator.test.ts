@@ -1,8 +1,6 @@
 // Runs `scripts/emulator.mjs` for real on a free port, signs in through the Firebase JS SDK the way
 // the app's local sign-in does, and checks the service in emulator mode against it.
 
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,49 +22,7 @@ import type { RunningEmulator } from './testing/emulator';
 import { freePort, startEmulatorScript, stopEmulatorScript } from './testing/emulator';
 import type { Harness } from './testing/harness';
 import { ISSUER, PROJECT_ID, startHarness } from './testing/harness';
-
-const ROOT = join(__dirname, '..');
-
-interface RunningService {
-  child: ChildProcess;
-  port: number;
-  output: string[];
-}
-
-/** Starts `npm run service` (server/main.ts) and resolves on its listening line. */
-function startServiceMain(env: Record<string, string>): Promise<RunningService> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      join(ROOT, 'node_modules', '.bin', 'tsx'),
-      [join(ROOT, 'server', 'main.ts')],
-      {
-        cwd: ROOT,
-        env: { ...process.env, PORT: '0', ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    const output: string[] = [];
-    const onData = (chunk: Buffer) => {
-      output.push(chunk.toString());
-      const match = /Account service listening on http:\/\/127\.0\.0\.1:(\d+)\n/.exec(
-        output.join(''),
-      );
-      if (match) resolve({ child, port: Number(match[1]), output });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`service exited (${code}): ${output.join('')}`)));
-  });
-}
-
-function stopServiceMain(service: RunningService): Promise<number | null> {
-  return new Promise((resolve) => {
-    if (service.child.exitCode !== null) return resolve(service.child.exitCode);
-    service.child.removeAllListeners('exit');
-    service.child.once('exit', (code) => resolve(code));
-    service.child.kill('SIGTERM');
-  });
-}
+import { startServiceMain, stopServiceMain } from './testing/service-main';
 
 function credentialFor(
   identity: Pick<DemoIdentity, 'providerId' | 'rawId' | 'email' | 'displayName'>,
@@ -305,7 +261,10 @@ describe('the Authentication emulator and the service in emulator mode', () => {
         statuses.push((await fetch(`${base()}/loans`, { headers })).status);
       }
       expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
-      expect((await fetch(`${base()}/__test/reset`, { method: 'POST' })).status).toBe(204);
+      const reset = (headers: Record<string, string>) =>
+        fetch(`${base()}/__test/reset`, { method: 'POST', headers });
+      expect((await reset({})).status).toBe(415);
+      expect((await reset({ 'Content-Type': 'application/json' })).status).toBe(204);
       expect(
         (await fetch(`${base()}/loans`, { headers: { Authorization: `Bearer ${token}` } })).status,
       ).toBe(429);

@@ -7,7 +7,8 @@
 //   FIREBASE_PROJECT_ID  project whose ID tokens are accepted (default demo-corvane)
 //   AUTH_EMULATOR_HOST   host:port of the Authentication emulator (emulator mode;
 //                        default 127.0.0.1:9099)
-//   TEST_MODE=1          enables the /__test endpoints (see server/test-mode.ts)
+//   TEST_MODE=1          enables the /__test endpoints (see server/test-mode.ts); emulator
+//                        mode only, ignored in firebase mode
 //   RATE_LIMIT_MAX       requests per minute per sign-in (default 1000)
 //   CORS_ORIGINS         comma-separated browser origins allowed (default the Expo dev server
 //                        http://127.0.0.1:8081, http://127.0.0.1:19006 and the end-to-end
@@ -43,13 +44,18 @@ async function main(): Promise<void> {
         .filter(Boolean)
     : DEFAULT_CORS_ORIGINS;
 
+  const testMode = env.TEST_MODE === '1';
+  if (testMode && authMode === 'firebase') {
+    console.warn('account service: TEST_MODE is ignored in firebase mode');
+  }
+
   const app = buildServer({
     database,
     authMode,
     projectId: env.FIREBASE_PROJECT_ID || 'demo-corvane',
     authEmulatorHost:
       authMode === 'emulator' ? env.AUTH_EMULATOR_HOST || '127.0.0.1:9099' : undefined,
-    testMode: env.TEST_MODE === '1',
+    testMode,
     rateLimitMax: integer('RATE_LIMIT_MAX', env.RATE_LIMIT_MAX, DEFAULT_RATE_LIMIT_MAX),
     corsOrigins,
     logger: { level: env.LOG_LEVEL || 'info' },

@@ -1,8 +1,15 @@
 import { networkInterfaces } from 'node:os';
 import type { Harness } from './testing/harness';
 import { startHarness, uidOf } from './testing/harness';
+import { startServiceMain, stopServiceMain } from './testing/service-main';
 
 const maria = uidOf('Maria');
+
+const TEST_ENDPOINTS = [
+  ['POST', '/__test/reset'],
+  ['POST', '/__test/fault'],
+  ['DELETE', '/__test/fault'],
+] as const;
 
 describe('without the test flag', () => {
   let harness: Harness;
@@ -11,16 +18,51 @@ describe('without the test flag', () => {
   });
   afterAll(() => harness.close());
 
-  test.each([
-    ['POST', '/__test/reset'],
-    ['POST', '/__test/fault'],
-    ['DELETE', '/__test/fault'],
-  ])('%s %s does not exist', async (method, url) => {
-    const answer = await harness.call(method as 'POST', url, {
+  test.each(TEST_ENDPOINTS)('%s %s does not exist', async (method, url) => {
+    const answer = await harness.call(method, url, {
       body: { path: '/loans', status: 500 },
     });
     expect(answer.status).toBe(404);
     expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
+  });
+});
+
+describe("in firebase mode with Google's keys the test flag is ignored", () => {
+  test.each(TEST_ENDPOINTS)(
+    '%s %s does not exist for the service built so',
+    async (method, url) => {
+      // no injected key source: tokens would be checked against Google's published keys
+      const harness = await startHarness({ testMode: true, keySource: undefined });
+      try {
+        const answer = await harness.call(method, url, { body: { path: '/loans', status: 500 } });
+        expect(answer.status).toBe(404);
+        expect(answer.body).toEqual({ message: 'Not Found' });
+      } finally {
+        await harness.close();
+      }
+    },
+  );
+
+  test('npm run service with AUTH_MODE=firebase TEST_MODE=1 answers 404 and says why', async () => {
+    const service = await startServiceMain({
+      AUTH_MODE: 'firebase',
+      TEST_MODE: '1',
+      DATABASE: ':memory:',
+      LOG_LEVEL: 'silent',
+    });
+    try {
+      for (const [method, url] of TEST_ENDPOINTS) {
+        const answer = await fetch(`http://127.0.0.1:${service.port}${url}`, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ path: '/loans', status: 500 }),
+        });
+        expect(answer.status).toBe(404);
+      }
+    } finally {
+      await stopServiceMain(service);
+    }
+    expect(service.output.join('')).toContain('TEST_MODE is ignored in firebase mode');
   });
 });
 
@@ -95,6 +137,42 @@ describe('with the test flag', () => {
   ])('a fault with %s is refused with 400', async (_name, body) => {
     expect((await fault(body)).status).toBe(400);
     expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
+  });
+
+  // What a web page can send to the loopback interface without a preflight: a form, a text, or
+  // a request without a body.
+  const simpleRequests: [string, Record<string, string>, string | undefined][] = [
+    ['no content type', {}, undefined],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'path=/loans&status=500'],
+    ['a text/plain body', { 'content-type': 'text/plain' }, '{"path": "/loans", "status": 500}'],
+    ['a multipart form', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
+  ];
+
+  test.each(simpleRequests)(
+    'a request with %s is refused with 415 and changes nothing',
+    async (_name, headers, body) => {
+      const send = (method: string, url: string) =>
+        fetch(`http://127.0.0.1:${harness.port}${url}`, { method, headers, body });
+      await harness.call('DELETE', '/loans/schedules/sch_maria_vehicle', { uid: maria });
+
+      for (const [method, url] of TEST_ENDPOINTS) {
+        const answer = await send(method, url);
+        expect(answer.status).toBe(415);
+        expect(await answer.json()).toEqual({ message: expect.any(String) });
+      }
+      expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
+      const schedules = await harness.call('GET', '/loans/4102387/schedules', { uid: maria });
+      expect(schedules.body).toEqual([]);
+    },
+  );
+
+  test('a JSON content type with a charset is taken', async () => {
+    const answer = await harness.call('POST', '/__test/fault', {
+      raw: JSON.stringify({ path: '/loans', status: 500 }),
+      contentType: 'application/json; charset=utf-8',
+    });
+    expect(answer.status).toBe(204);
+    expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(500);
   });
 
   test('reset brings back the demo data and drops pending faults', async () => {

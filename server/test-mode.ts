@@ -1,7 +1,10 @@
 /*
  * Test-mode endpoints. They exist only when the service is built with `testMode: true`
- * (`TEST_MODE=1` for `npm run service`), and answer only requests from the loopback interface;
- * otherwise every path below is 404.
+ * (`TEST_MODE=1` for `npm run service`) in emulator mode or with an injected key source (see
+ * testModeHonoured in app.ts; never in firebase mode from the environment), and answer only
+ * requests from the loopback interface; otherwise every path below is 404. Each request must
+ * say `Content-Type: application/json` (with or without a body), else 415: a web page can send
+ * a form or a text/plain body to the loopback interface without asking, but not JSON.
  *
  *   POST /__test/reset
  *     Empties the database and loads the demo data again (dates relative to today), and drops
@@ -25,7 +28,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServiceContext } from './context';
-import { notFound } from './errors';
+import { notFound, ServiceError } from './errors';
 import { resetDemoData } from './seed';
 import { parseBody } from './validation';
 
@@ -51,6 +54,11 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 function fromLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+/** "application/json", with or without parameters such as a charset. */
+function isJsonType(header: string | undefined): boolean {
+  return header?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 export class FaultPlan {
@@ -96,6 +104,11 @@ export function testModeRoutes(app: FastifyInstance, context: ServiceContext, pl
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!fromLoopback(request)) throw notFound();
+      if (!isJsonType(request.headers['content-type'])) {
+        throw new ServiceError(415, {
+          message: 'The test endpoints take only requests with Content-Type application/json',
+        });
+      }
     });
 
     scope.post('/__test/reset', async (_request, reply) => {

@@ -1,5 +1,7 @@
 // Test helpers: a service in firebase mode whose RS256 keys the test owns, listening on a free
-// port of 127.0.0.1, tokens signed with those keys, and requests over real HTTP.
+// port of 127.0.0.1, tokens signed with those keys, and requests over real HTTP. Requests to the
+// test endpoints (/__test/...) say Content-Type application/json even without a body, as those
+// endpoints require.
 
 import type { FastifyInstance } from 'fastify';
 import { generateKeyPair, SignJWT } from 'jose';
@@ -105,6 +107,9 @@ export async function startHarness(
     } else if (callOptions.body !== undefined) {
       payload = JSON.stringify(callOptions.body);
       headers['content-type'] = callOptions.contentType ?? 'application/json';
+    } else if (url.startsWith('/__test/') && !('content-type' in headers)) {
+      // the test endpoints take only JSON requests, bodies or not
+      headers['content-type'] = 'application/json';
     }
     const response = await fetch(`http://${callOptions.host ?? '127.0.0.1'}:${port}${url}`, {
       method,

@@ -129,12 +129,45 @@ describe('failures become CorvaneException', () => {
     );
   });
 
-  it('a body that is not JSON is a fetchData failure', async () => {
+  const proxyPage = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  const isFormatFailure = (error: unknown) =>
+    error instanceof CorvaneException &&
+    /^CorvaneException\.fetchData\(message: FormatException/.test(String(error));
+
+  it.each([
+    ['an HTML page', 401, 'text/html', proxyPage, CorvaneException.unauthorized()],
+    ['an HTML page', 409, 'text/html', proxyPage, CorvaneException.conflict()],
+    ['plain text', 429, 'text/plain', 'Too Many Requests', CorvaneException.tooManyRequests()],
+    ['an HTML page', 502, 'text/html', proxyPage, CorvaneException.server()],
+    ['plain text', 503, 'text/plain', 'Service Unavailable', CorvaneException.server()],
+    ['an HTML page', 510, 'text/html', proxyPage, CorvaneException.server()],
+    [
+      'an HTML page',
+      404,
+      'text/html',
+      proxyPage,
+      CorvaneException.fetchData('Status code not identified: 404'),
+    ],
+    ['plain text', 400, 'text/plain', 'Bad Request', 'format'],
+    ['an HTML page', 403, 'text/html', proxyPage, 'format'],
+    ['an HTML page', 200, 'text/html', proxyPage, 'format'],
+  ] as const)(
+    '%s answered with %i maps by its status',
+    async (_kind, status, type, text, expected) => {
+      const { store, client } = await signedIn();
+      await fault({ path: '/loans', status, text, contentType: type });
+      const error = await client.get('/loans', identity).catch((e) => e);
+      if (expected === 'format') expect(isFormatFailure(error)).toBe(true);
+      else expect(error).toEqual(expected);
+      // The sign-out flag follows the status, whatever the body.
+      expect(store.get(unathorizedResponseProvider)).toBe(status === 401);
+    },
+  );
+
+  it('a JSON answer cut short is a format failure', async () => {
     const { client } = await signedIn();
     await fault({ path: '/loans', status: 200, malformed: true });
-    const error = await client.get('/loans', identity).catch((e) => e);
-    expect(error).toBeInstanceOf(CorvaneException);
-    expect(String(error)).toMatch(/^CorvaneException\.fetchData\(message: FormatException/);
+    expect(isFormatFailure(await client.get('/loans', identity).catch((e) => e))).toBe(true);
   });
 
   it('a format failure of the converter is wrapped as fetchData with its text form', async () => {

@@ -138,10 +138,20 @@ export class ApiClient {
         });
       } catch (error) {
         if (!isAxiosError(error)) throw error;
-        if (error.name === 'SyntaxError' || error.cause instanceof SyntaxError) {
-          throw CorvaneException.fetchData(`FormatException: ${error.message}`);
-        }
         const answer = error.response;
+        if (error.name === 'SyntaxError' || error.cause instanceof SyntaxError) {
+          // A body that is not JSON (a proxy's HTML page, plain text). A failure status still
+          // says what happened; only where the body itself is needed does it fail to decode:
+          // a success, a 400 (its message) and a 403 (which refusal it is).
+          const status = answer?.status;
+          const bodyNeeded =
+            status === undefined ||
+            status === 400 ||
+            status === 403 ||
+            (SUCCESS[operation] as readonly number[]).includes(status);
+          if (bodyNeeded) throw CorvaneException.fetchData(`FormatException: ${error.message}`);
+          throw CorvaneException.convertResponseToException({ status, data: undefined });
+        }
         throw CorvaneException.convertResponseToException(
           answer ? { status: answer.status, data: answer.data } : null,
         );

@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { resetService } from './pages/service';
+import { SignInPage } from './pages/sign-in';
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test.describe('the browser back and the loading overlay', () => {
+  test('with the app as the tab first page, back stays in the app while the overlay is shown, and leaves it otherwise', async ({
+    page,
+  }) => {
+    const app = new SignInPage(page);
+    await app.open('/');
+    await app.expectLogin();
+    const appEntries = await page.evaluate(() => history.length);
+    await app.startSignIn('google');
+    await expect(app.byKey('loading-overlay')).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/\/login$/);
+    await expect(app.byKey('demo-identity-chooser')).toBeVisible();
+    await expect(app.byKey('loading-overlay')).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(appEntries);
+    // Without the overlay, back leaves the app, as on any page.
+    await app.cancelChooser();
+    await expect(app.byKey('loading-overlay')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

@@ -184,9 +184,6 @@ describe('form fields', () => {
       backgroundColor: 'rgba(99, 102, 106, 0.15)',
       fontSize: 16,
     });
-    expect(CorvaneTheme.inputDecoratorForTextFormField('x', 1.3).style).toMatchObject({
-      fontSize: 16 * 1.3,
-    });
   });
 
   test('a Paper field keeps its light grey 2-wide outline when it takes the focus', async () => {

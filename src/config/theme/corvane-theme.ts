@@ -1,14 +1,23 @@
 // The app's one light theme (a react-native-paper Material 3 theme), its text scale and the
 // look of form fields. Screens name a colour, a text role (`variant="titleSmall"`) or a
 // form-field style from here.
+//
+// The device's text scale, clamped, is applied in one place: `scaledTheme` multiplies the
+// size and line height of every text role and records the factor as `textScale`. Paper's
+// controls take their sizes from the roles; the app's text components (src/platform/text)
+// resolve sizes of their own with the same recorded factor and turn the platform's scaling
+// off. Nothing else multiplies a font size.
 
+import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 import {
   MD3LightTheme,
   configureFonts,
+  useTheme,
   type MD3Theme,
   type TextInputProps,
 } from 'react-native-paper';
+import { useTextScale } from '@/platform/responsive/responsive';
 import { fontFor, type CorvaneFontWeight } from './fonts';
 import { CorvaneColors, contrastingColor, mix, withOpacity } from './palette';
 
@@ -50,6 +59,11 @@ export const TEXT_ROLES: Readonly<
 /** Line height as a share of the font size: room for Montserrat's ascenders and descenders. */
 const LINE_HEIGHT_FACTOR = 1.3;
 
+/** The line height of the app's own text sizes (at text scale 1). */
+export function lineHeightFor(fontSize: number): number {
+  return Math.round(fontSize * LINE_HEIGHT_FACTOR);
+}
+
 /** Body and display texts are black; the other roles take the theme's on-surface colour. */
 const BLACK_ROLES: readonly Role[] = [
   'displayLarge',
@@ -75,7 +89,7 @@ function buildFonts(): MD3Theme['fonts'] {
       ...base,
       ...fontFor(weight),
       fontSize: size,
-      lineHeight: own ? Math.round(size * LINE_HEIGHT_FACTOR) : base.lineHeight,
+      lineHeight: own ? lineHeightFor(size) : base.lineHeight,
       // Paper's Text puts the role's style after its default colour, so a colour here wins.
       ...(BLACK_ROLES.includes(role) ? { color: CorvaneColors.black } : {}),
     };
@@ -137,11 +151,15 @@ function buildColors(): MD3Theme['colors'] {
   };
 }
 
-const lightTheme: MD3Theme = {
+/** Paper's theme with the text scale its roles are sized for (1 for the unscaled theme). */
+export type CorvaneThemeData = MD3Theme & { readonly textScale: number };
+
+const lightTheme: CorvaneThemeData = {
   ...MD3LightTheme,
   dark: false,
   colors: buildColors(),
   fonts: buildFonts(),
+  textScale: 1,
 };
 
 const textStyleForTextFormField: TextStyle = {
@@ -185,10 +203,10 @@ export const FORM_FIELD = {
  * app the same look: the hint in the hint style, 25 of padding all round, a grey fill at
  * 15 % and a 2-wide light grey outline with radius 10, the same whether focused or not.
  * Spread them first and add the field's own props after:
- * `<TextInput {...CorvaneTheme.inputDecoratorForTextFormField('Last Name')} value={…} />`.
- * `textScale` is the clamped device text scale (`useTextScale()`), which the sizes follow.
+ * `<AppTextInput {...CorvaneTheme.inputDecoratorForTextFormField('Last Name')} value={…} />`.
+ * The sizes are those at text scale 1; `AppTextInput` applies the theme's text scale.
  */
-function inputDecoratorForTextFormField(hint: string, textScale = 1): FormFieldDecoration {
+function inputDecoratorForTextFormField(hint: string): FormFieldDecoration {
   return {
     mode: 'outlined',
     placeholder: hint,
@@ -197,11 +215,7 @@ function inputDecoratorForTextFormField(hint: string, textScale = 1): FormFieldD
     outlineColor: FORM_FIELD.borderColor,
     activeOutlineColor: FORM_FIELD.borderColor,
     outlineStyle: { borderRadius: FORM_FIELD.borderRadius, borderWidth: FORM_FIELD.borderWidth },
-    style: {
-      backgroundColor: FORM_FIELD.fill,
-      ...textStyleForTextFormField,
-      fontSize: 16 * textScale,
-    },
+    style: { backgroundColor: FORM_FIELD.fill, ...textStyleForTextFormField },
     contentStyle: {
       paddingTop: FORM_FIELD.contentPadding,
       paddingBottom: FORM_FIELD.contentPadding,
@@ -223,9 +237,10 @@ export const CorvaneTheme = {
 
 /**
  * The theme with every text role's font size and line height multiplied by `factor` (the
- * clamped device text scale). The root hands the result to `PaperProvider`.
+ * clamped device text scale), and `textScale` multiplied alike. The root hands the result to
+ * `PaperProvider`.
  */
-export function scaledTheme(theme: MD3Theme, factor: number): MD3Theme {
+export function scaledTheme(theme: CorvaneThemeData, factor: number): CorvaneThemeData {
   if (!Number.isFinite(factor) || factor <= 0 || factor === 1) return theme;
   const fonts: Record<string, unknown> = {};
   for (const [role, style] of Object.entries(theme.fonts)) {
@@ -236,5 +251,19 @@ export function scaledTheme(theme: MD3Theme, factor: number): MD3Theme {
       ...(typeof s.lineHeight === 'number' ? { lineHeight: s.lineHeight * factor } : {}),
     };
   }
-  return { ...theme, fonts: fonts as MD3Theme['fonts'] };
+  return { ...theme, fonts: fonts as MD3Theme['fonts'], textScale: theme.textScale * factor };
+}
+
+/** The light theme scaled by the device's clamped text scale, as the root provides it. */
+export function useCorvaneTheme(): CorvaneThemeData {
+  const textScale = useTextScale();
+  return useMemo(() => scaledTheme(lightTheme, textScale), [textScale]);
+}
+
+/**
+ * The text scale of the theme in effect: the factor by which a text size of the app's own
+ * (one not taken from a text role) is multiplied. 1 under a theme that records none.
+ */
+export function useThemeTextScale(): number {
+  return useTheme<Partial<Pick<CorvaneThemeData, 'textScale'>>>().textScale ?? 1;
 }

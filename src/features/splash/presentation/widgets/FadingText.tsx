@@ -6,20 +6,23 @@ import {
   Animated,
   Easing,
   StyleSheet,
-  Text,
   View,
+  type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { AppText, type TextRole } from '@/platform/text/AppText';
 
 const CYCLE_MS = 2000;
 
 export function FadingText({
   text,
+  variant,
   style,
   testID,
 }: {
   text: string;
-  style?: TextStyle;
+  variant?: TextRole;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -62,13 +65,15 @@ export function FadingText({
           extrapolate: 'clamp',
         });
         return (
-          <Animated.Text key={i} style={[style, { opacity }]} importantForAccessibility="no">
-            {letter}
-          </Animated.Text>
+          <Animated.View key={i} style={{ opacity }} importantForAccessibility="no">
+            <AppText variant={variant} style={style}>
+              {letter}
+            </AppText>
+          </Animated.View>
         );
       })}
       {/* The whole text once more for search and screen readers, not drawn. */}
-      <Text style={styles.hidden}>{text}</Text>
+      <AppText style={styles.hidden}>{text}</AppText>
     </View>
   );
 }

@@ -1,0 +1,25 @@
+// The app's one text component. Every text of the app is drawn with it (or, inside a Paper
+// control, with `ControlLabel`), because the platform's own font scaling must be off on
+// each text: the theme already carries the device's clamped text scale.
+
+import { Text, type TextProps } from 'react-native-paper';
+import { useThemeTextScale } from '@/config/theme/corvane-theme';
+import { scaleOwnSizes } from './scaled-style';
+
+export type TextRole = NonNullable<TextProps<never>['variant']>;
+
+export type AppTextProps = Omit<
+  TextProps<never>,
+  'allowFontScaling' | 'maxFontSizeMultiplier' | 'theme'
+>;
+
+/**
+ * Paper's `Text` with the platform's font scaling off. A `variant` gives the role's font,
+ * size and line height from the theme, which are already scaled; a `fontSize` or
+ * `lineHeight` in `style` is a size at text scale 1 and is scaled here, with the theme's
+ * factor. Never copy a role's style from the theme into `style`: name the `variant`.
+ */
+export function AppText({ style, ...rest }: AppTextProps) {
+  const textScale = useThemeTextScale();
+  return <Text {...rest} style={scaleOwnSizes(style, textScale)} allowFontScaling={false} />;
+}

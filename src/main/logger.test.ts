@@ -1,6 +1,9 @@
 import { atom } from 'jotai';
 import { autoDisposeAtom } from '@/platform/state/auto-dispose';
-import { markPrintable, markSecret } from '@/platform/state/print-marks';
+import { idTokenProvider } from '@/config/api/api-providers';
+import { authControllerProvider } from '@/features/auth/presentation/controllers/auth-controller';
+import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import { isPrintable, markPrintable, markSecret } from '@/platform/state/print-marks';
 import { createAppStore } from '@/platform/state/store';
 import { Logger, withProviderLog } from './logger';
 
@@ -40,6 +43,15 @@ describe('provider-update log', () => {
     provider.debugLabel = 'ssnDigitsProvider';
     logger.didUpdateProvider(provider, '', '6789');
     expect(lines).toEqual(['      {', '      "provider": "ssnDigitsProvider",', '      }']);
+  });
+
+  it('the app never prints its token, its user or a cell named for personal data', () => {
+    const mistaken = markPrintable(atom('123-45-6789'));
+    mistaken.debugLabel = 'registerSsnDigitsProvider';
+    for (const provider of [idTokenProvider, authControllerProvider, mistaken]) {
+      expect(isPrintable(provider)).toBe(false);
+    }
+    expect(isPrintable(loanListControllerProvider)).toBe(true);
   });
 
   it('logs the watched providers of its store, by name unless printable, and stops with them', () => {

@@ -7,6 +7,7 @@ import { LoanRepository } from '@/features/home/data/loan-repository';
 import type { Loan } from '@/features/home/domain/models/loan';
 import { AsyncValue } from '@/platform/state/async-value';
 import { defineController } from '@/platform/state/controller';
+import { markPrintable } from '@/platform/state/print-marks';
 
 export const loanRepositoryProvider = atom((get) => new LoanRepository(get(apiClientProvider)));
 loanRepositoryProvider.debugLabel = 'loanRepositoryProvider';
@@ -45,6 +46,8 @@ export const loanListControllerProvider = defineController<LoanListState, LoanRe
   },
 );
 
+markPrintable(loanListControllerProvider);
+
 export const LoanListControllerNotifier = {
   /**
    * Loading, then data or error. Overlapping calls are not serialised: the last to finish
@@ -69,12 +72,14 @@ export const vehicleLoanProvider = atom<Loan | null>((get) => {
   return state.value.find((loan) => loan.type === LoanType.vehicle) ?? null;
 });
 vehicleLoanProvider.debugLabel = 'vehicleLoanProvider';
+markPrintable(vehicleLoanProvider);
 
 export const loansContainActiveDipProvider = atom<boolean>((get) => {
   const state = get(loanListControllerProvider);
   return state.kind === 'data' && state.value.some(isActiveDip);
 });
 loansContainActiveDipProvider.debugLabel = 'loansContainActiveDipProvider';
+markPrintable(loansContainActiveDipProvider);
 
 /**
  * The contract number of the active deferred down-payment plan due first; "" without one.
@@ -91,6 +96,7 @@ export const firstDipLoanDueProvider = atom<string | null, [], void>(
 );
 firstDipLoanDueProvider.onMount = (orderByDueDate) => orderByDueDate();
 firstDipLoanDueProvider.debugLabel = 'firstDipLoanDueProvider';
+markPrintable(firstDipLoanDueProvider);
 
 /** True when every loan is inactive (an empty list too); false while loading or failed. */
 export const inactiveAccountsProvider = atom<boolean>((get) => {
@@ -98,3 +104,4 @@ export const inactiveAccountsProvider = atom<boolean>((get) => {
   return state.kind === 'data' && state.value.every((loan) => !loan.isActive);
 });
 inactiveAccountsProvider.debugLabel = 'inactiveAccountsProvider';
+markPrintable(inactiveAccountsProvider);

@@ -1,15 +1,18 @@
 import { Link, usePathname } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/platform/text/AppText';
 
 export default function NotFound() {
   const pathname = usePathname();
   return (
     <View style={styles.page} testID="not-found-page">
-      <Text variant="titleLarge">Page not found</Text>
-      <Text variant="titleSmall">{pathname}</Text>
-      <Link href="/" testID="not-found-home-link">
-        <Text variant="titleMedium">Go to the start</Text>
+      <AppText variant="titleLarge">Page not found</AppText>
+      <AppText variant="titleSmall">{pathname}</AppText>
+      {/* As its child, so that the link draws no text of its own around the label. */}
+      <Link href="/" asChild>
+        <Pressable testID="not-found-home-link" accessibilityRole="link">
+          <AppText variant="titleMedium">Go to the start</AppText>
+        </Pressable>
       </Link>
     </View>
   );

@@ -1,19 +1,19 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import { AppText } from '@/platform/text/AppText';
 
 // Until the menu screen is built: the route and the loans that were loaded for it.
 export default function Route() {
   const loans = useAtomValue(loanListControllerProvider);
   return (
     <View style={styles.page} testID="route-placeholder-menu">
-      <Text variant="titleLarge">MenuScreen</Text>
+      <AppText variant="titleLarge">MenuScreen</AppText>
       {loans.kind === 'data' &&
         loans.value.map((loan) => (
-          <Text key={loan.number} testID={`menu-loan-${loan.number}`} variant="titleSmall">
+          <AppText key={loan.number} testID={`menu-loan-${loan.number}`} variant="titleSmall">
             {`${loan.number} ${loan.name}`}
-          </Text>
+          </AppText>
         ))}
     </View>
   );

@@ -3,7 +3,6 @@
 
 import { useSetAtom, useStore } from 'jotai';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 import { CorvaneColors } from '@/config/theme/palette';
 import {
   AuthController,
@@ -18,6 +17,7 @@ import {
 import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
 import { useLoadingOverlay } from '@/platform/overlay/loading-overlay';
 import { useListen } from '@/platform/state/use-listen';
+import { AppText } from '@/platform/text/AppText';
 import { SignInButton } from './widgets/SignInButton';
 
 const background = require('../../../../assets/images/corvane_bg.jpeg');
@@ -28,7 +28,6 @@ const microsoftLogo = require('../../../../assets/images/microsoft_logo.png');
 
 export function LoginScreen() {
   const store = useStore();
-  const theme = useTheme();
   const overlay = useLoadingOverlay();
   const { width, height } = useWindowDimensions();
   const signInWithGoogle = useSetAtom(AuthController.googleSignInAuth);
@@ -68,9 +67,9 @@ export function LoginScreen() {
         </View>
         <View style={styles.spacer} />
         <View style={[styles.panel, { paddingVertical: height * 0.05 }]}>
-          <Text style={[theme.fonts.displaySmall, styles.title]} testID="login-title">
+          <AppText variant="displaySmall" style={styles.title} testID="login-title">
             {'Sign in or create\nan account'}
-          </Text>
+          </AppText>
           <View style={styles.gap} />
           <SignInButton
             icon={googleLogo}

@@ -6,8 +6,8 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 import { CorvaneColors } from '@/config/theme/palette';
+import { AppText } from '@/platform/text/AppText';
 
 /** An outlined sign-in button: the provider's mark and its text. Never disabled. */
 export function SignInButton({
@@ -22,21 +22,13 @@ export function SignInButton({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
-  const theme = useTheme();
   return (
     <Pressable onPress={onPressed} style={styles.button} testID={testID} accessibilityRole="button">
       <View style={[styles.box, { width: width * 0.75 }]}>
         <Image source={icon} style={styles.icon} resizeMode="contain" />
-        <Text
-          style={{
-            ...theme.fonts.titleMedium,
-            fontSize: 12 * (theme.fonts.titleMedium.fontSize! / 16),
-          }}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
+        <AppText variant="titleMedium" style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
           {text}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
@@ -61,4 +53,5 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   icon: { height: 20, width: 20, marginLeft: 12 },
+  text: { fontSize: 12 },
 });

@@ -3,10 +3,9 @@
 // of a box with `overflow: 'hidden'` (and that box's corner radius) to clip it there too.
 
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
-import { useTextScale } from '@/platform/responsive/responsive';
+import { AppText } from '@/platform/text/AppText';
 
 const BAND_LENGTH = 110;
 const BAND_THICKNESS = 20;
@@ -14,7 +13,6 @@ const BAND_THICKNESS = 20;
 const BAND_CENTRE = 24;
 
 export function AutopayBanner({ padding = 0 }: { padding?: number }) {
-  const textScale = useTextScale();
   return (
     <View
       pointerEvents="none"
@@ -22,15 +20,15 @@ export function AutopayBanner({ padding = 0 }: { padding?: number }) {
     >
       <View testID="corner-banner-key" style={styles.band}>
         <View style={styles.label}>
-          <Text
+          <AppText
             variant="titleSmall"
             numberOfLines={Platform.OS === 'web' ? undefined : 1}
             adjustsFontSizeToFit
             minimumFontScale={0.5}
-            style={[styles.text, { fontSize: 12 * textScale, lineHeight: 16 * textScale }]}
+            style={styles.text}
           >
             AUTOPAY
-          </Text>
+          </AppText>
         </View>
       </View>
     </View>
@@ -68,5 +66,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { ...fontFor('700'), color: CorvaneColors.white, textAlign: 'center' },
+  text: { ...fontFor('700'), fontSize: 12, color: CorvaneColors.white, textAlign: 'center' },
 });

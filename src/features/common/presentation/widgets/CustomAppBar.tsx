@@ -5,10 +5,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CorvaneImageAspect, CorvaneImages } from '@/config/theme/images';
 import { CorvaneColors } from '@/config/theme/palette';
+import { AppText } from '@/platform/text/AppText';
 
 export const APP_BAR_HEIGHT = 56;
 const ICON_SIZE = 30;
@@ -39,14 +39,14 @@ export function CustomAppBar({
       <View style={styles.row}>
         <View style={styles.titleBox} pointerEvents="none">
           {title !== undefined ? (
-            <Text
+            <AppText
               variant="titleMedium"
               numberOfLines={1}
               style={styles.title}
               testID={`${testID}-title`}
             >
               {title.toUpperCase()}
-            </Text>
+            </AppText>
           ) : (
             <Image
               testID={`${testID}-logo`}

@@ -10,10 +10,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 import { ButtonType } from '@/config/enums';
 import { CorvaneColors } from '@/config/theme/palette';
 import { fontFor } from '@/config/theme/fonts';
+import { AppText } from '@/platform/text/AppText';
 
 /** Outer margin of a primary button; 16 above and 8 below when none is given. */
 export type ButtonMargin = Pick<
@@ -131,7 +131,7 @@ function PrimaryButton({
 
 function Label({ text, color }: { text: string; color: string }) {
   return (
-    <Text
+    <AppText
       variant="titleMedium"
       numberOfLines={1}
       adjustsFontSizeToFit
@@ -139,7 +139,7 @@ function Label({ text, color }: { text: string; color: string }) {
       style={[styles.label, { color }]}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }
 

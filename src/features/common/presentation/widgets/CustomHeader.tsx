@@ -3,9 +3,9 @@
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { CorvaneColors } from '@/config/theme/palette';
 import { useResponsive, useTextScale } from '@/platform/responsive/responsive';
+import { AppText } from '@/platform/text/AppText';
 
 /** Height of the header without content, by the clamped text scale. */
 export function headerHeightFor(textScale: number): number {
@@ -61,19 +61,14 @@ export function CustomHeaderContent({
   upperLine: string;
   heading: string;
 }) {
-  const textScale = useTextScale();
   return (
     <View style={styles.content}>
-      <Text
-        variant="titleLarge"
-        style={[styles.upperLine, { fontSize: 18 * textScale, lineHeight: 23 * textScale }]}
-        testID="custom-header-upper-line"
-      >
+      <AppText variant="titleLarge" style={styles.upperLine} testID="custom-header-upper-line">
         {upperLine}
-      </Text>
-      <Text variant="displaySmall" style={styles.heading} testID="custom-header-heading">
+      </AppText>
+      <AppText variant="displaySmall" style={styles.heading} testID="custom-header-heading">
         {heading}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -89,6 +84,6 @@ const styles = StyleSheet.create({
   over: { padding: 24 },
   gap: { height: 8 },
   content: { alignItems: 'flex-start' },
-  upperLine: { color: CorvaneColors.orange, textAlign: 'left' },
+  upperLine: { fontSize: 18, color: CorvaneColors.orange, textAlign: 'left' },
   heading: { color: CorvaneColors.white, marginTop: 5, textAlign: 'left' },
 });

@@ -4,11 +4,12 @@
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors, withOpacity } from '@/config/theme/palette';
 import { useTextScale } from '@/platform/responsive/responsive';
 import { useModalSheet } from '@/platform/sheets/sheets';
+import { AppText } from '@/platform/text/AppText';
 import { ResponsiveFooterButtons } from './ResponsiveFooterButtons';
 
 export type CustomModalBottomSheetProps = {
@@ -40,7 +41,7 @@ export function CustomModalBottomSheet({
       <View style={styles.header}>
         <View style={styles.titles}>
           {upperTitle ? (
-            <Text
+            <AppText
               variant="headlineSmall"
               numberOfLines={1}
               adjustsFontSizeToFit
@@ -52,9 +53,9 @@ export function CustomModalBottomSheet({
               testID={`${testID}-upper-title`}
             >
               {upperTitle}
-            </Text>
+            </AppText>
           ) : null}
-          <Text
+          <AppText
             variant="headlineMedium"
             numberOfLines={1}
             adjustsFontSizeToFit
@@ -63,7 +64,7 @@ export function CustomModalBottomSheet({
             testID={`${testID}-title`}
           >
             {title}
-          </Text>
+          </AppText>
         </View>
         <IconButton
           testID={`${testID}-close`}

@@ -1,29 +1,28 @@
 // The "Default" badge at the top right of the card of the default payment method.
 
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
-import { useResponsive, useTextScale } from '@/platform/responsive/responsive';
+import { useResponsive } from '@/platform/responsive/responsive';
+import { AppText } from '@/platform/text/AppText';
 
 export function DefaultPaymentMethodBanner() {
   const { width } = useResponsive();
-  const textScale = useTextScale();
   return (
     <View
       pointerEvents="none"
       testID="default-payment-container-key"
       style={[styles.pill, { width: width * 0.2 }]}
     >
-      <Text
+      <AppText
         variant="titleSmall"
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.5}
-        style={[styles.text, { fontSize: 14 * textScale, lineHeight: 18 * textScale }]}
+        style={styles.text}
       >
         Default
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -42,5 +41,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { ...fontFor('500'), color: CorvaneColors.orange, textAlign: 'center' },
+  text: { ...fontFor('500'), fontSize: 14, color: CorvaneColors.orange, textAlign: 'center' },
 });

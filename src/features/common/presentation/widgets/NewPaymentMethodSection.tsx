@@ -2,8 +2,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { CorvaneColors } from '@/config/theme/palette';
+import { AppText } from '@/platform/text/AppText';
 
 export function NewPaymentMethodSection() {
   return (
@@ -12,9 +12,9 @@ export function NewPaymentMethodSection() {
         <MaterialIcons name="add" size={20} color={CorvaneColors.grey} />
       </View>
       <View style={styles.gap} />
-      <Text variant="titleSmall" style={styles.text}>
+      <AppText variant="titleSmall" style={styles.text}>
         Add or Select Payment Method
-      </Text>
+      </AppText>
     </View>
   );
 }

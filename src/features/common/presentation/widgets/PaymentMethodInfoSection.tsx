@@ -4,10 +4,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
 import { useResponsive } from '@/platform/responsive/responsive';
+import { AppText } from '@/platform/text/AppText';
 
 export type PaymentMethodInfoSectionProps = {
   leading?: ReactNode;
@@ -36,7 +36,7 @@ export function PaymentMethodInfoSection({
         </View>
         <View style={styles.gap16} />
         <View style={styles.texts}>
-          <Text
+          <AppText
             variant="titleMedium"
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -44,19 +44,19 @@ export function PaymentMethodInfoSection({
             testID="title-text-key"
           >
             {title}
-          </Text>
+          </AppText>
           <View style={styles.gap1} />
-          <Text variant="titleSmall" style={styles.grey} testID="subtitle-text-key">
+          <AppText variant="titleSmall" style={styles.grey} testID="subtitle-text-key">
             {subtitle}
-          </Text>
+          </AppText>
           <View style={styles.gap2} />
-          <Text
+          <AppText
             variant="titleSmall"
             style={isPastDue ? styles.red : styles.grey}
             testID="duedate-text-key"
           >
             {dueDateText}
-          </Text>
+          </AppText>
         </View>
       </View>
       {showArrow ? (

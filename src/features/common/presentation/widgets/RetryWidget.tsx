@@ -3,10 +3,9 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 import { CorvaneColors } from '@/config/theme/palette';
 import { monitoring } from '@/platform/monitoring/monitoring';
-import { useTextScale } from '@/platform/responsive/responsive';
+import { AppText } from '@/platform/text/AppText';
 
 export const RETRY_ACTION_NAME = 'RetryWidget button tapped';
 export const RETRY_TEXT = 'An error has occurred fetching your data.\nTap here to try again.';
@@ -18,7 +17,6 @@ export function RetryWidget({
   onRetry: () => void | Promise<unknown>;
   testID?: string;
 }) {
-  const textScale = useTextScale();
   return (
     <Pressable
       testID={testID}
@@ -27,14 +25,18 @@ export function RetryWidget({
       style={styles.box}
     >
       <MaterialIcons name="refresh" size={40} color={CorvaneColors.greyText} />
-      <Text style={[styles.text, { fontSize: 14 * textScale, lineHeight: 20 * textScale }]}>
-        {RETRY_TEXT}
-      </Text>
+      <AppText style={styles.text}>{RETRY_TEXT}</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 16 },
-  text: { marginTop: 16, color: CorvaneColors.greyText, textAlign: 'center' },
+  text: {
+    marginTop: 16,
+    fontSize: 14,
+    lineHeight: 20,
+    color: CorvaneColors.greyText,
+    textAlign: 'center',
+  },
 });

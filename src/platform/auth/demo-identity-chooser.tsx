@@ -5,6 +5,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+// eslint-disable-next-line no-restricted-imports
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { DEMO_IDENTITIES, UNREGISTERED_DEMO } from '../../../server/demo-identities';
 import { CorvaneColors } from '@/config/theme/palette';

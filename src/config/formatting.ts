@@ -1,6 +1,7 @@
 // Date, time and money formats of the app. All are US English whatever the device's language;
 // dates are read and written in the device's local time unless a text names its zone.
-import { format, startOfDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 
 /**
  * A text that does not have the expected format, such as a due date that is not ISO 8601.

@@ -4,7 +4,11 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { AuthMode, KeySource } from './auth';
 import { bearerToken, createTokenCheck } from './auth';
 import { createContext } from './context';
@@ -86,6 +90,61 @@ export function testModeHonoured(
   );
 }
 
+/** The longest id a path may carry; a longer one is refused with 414. */
+const MAX_PARAM_LENGTH = 100;
+
+/**
+ * The service's one error handler: every refusal is JSON `{"message": text}`, and no text quotes
+ * the URL, a header or the body sent (they may hold ids, tokens or card numbers).
+ */
+function handleError(
+  error: FastifyError | ServiceError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error instanceof ServiceError) return reply.code(error.statusCode).send(error.body);
+  if (error.code === 'FST_ERR_BAD_URL') {
+    return reply.code(400).send({ message: 'The request path could not be read' });
+  }
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return reply.code(414).send({ message: 'A part of the request path is too long' });
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 429) return reply.code(429).send({ message: 'Too Many Requests' });
+  if (status >= 400 && status < 500) {
+    // Fastify's own refusals (unsupported content type, body too large, ...).
+    return reply.code(400).send({ message: 'The request could not be read' });
+  }
+  request.log.error({ code: error.code, stack: error.stack }, 'request failed');
+  return reply.code(500).send({ message: 'Internal error' });
+}
+
+/** An answer written straight to a connection that never became a request. */
+function writeRawError(socket: Duplex, status: number, message: string): void {
+  if (socket.writable) {
+    const body = JSON.stringify({ message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/**
+ * Requests Node cannot parse (an unknown method, a blank in the path, a request line or headers
+ * over Node's size limit) are answered here, in the same JSON form, naming nothing that was sent.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    return writeRawError(socket, 408, 'Request Timeout');
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    return writeRawError(socket, 431, 'The request line or headers are too large');
+  }
+  writeRawError(socket, 400, 'The request could not be read');
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.database ?? ':memory:');
@@ -103,7 +162,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
   });
 
-  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    bodyLimit: 64 * 1024,
+    // The router's own refusals (a bad percent escape in the path, a path parameter over the
+    // limit) go to the service's error handler too.
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    frameworkErrors: handleError,
+    clientErrorHandler: answerClientError,
+  });
+  // CONNECT is not served; Node would close the connection without an answer.
+  app.server.on('connect', (_request: IncomingMessage, socket: Duplex) => {
+    writeRawError(socket, 405, 'Method Not Allowed');
+  });
   app.decorateRequest('uid', null);
   app.decorateRequest('customer', null);
   app.addHook('onClose', async () => {
@@ -122,17 +193,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
 
-  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
-    if (error instanceof ServiceError) return reply.code(error.statusCode).send(error.body);
-    const status = error.statusCode ?? 500;
-    if (status === 429) return reply.code(429).send({ message: 'Too Many Requests' });
-    if (status >= 400 && status < 500) {
-      // Fastify's own refusals (unsupported content type, body too large, ...).
-      return reply.code(400).send({ message: 'The request could not be read' });
-    }
-    request.log.error({ code: error.code, stack: error.stack }, 'request failed');
-    return reply.code(500).send({ message: 'Internal error' });
-  });
+  app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
 
   app.register(cors, {

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { connect } from 'node:net';
 import type { Harness } from './testing/harness';
 import { dayFromToday, startHarness, uidOf } from './testing/harness';
 
@@ -193,5 +194,50 @@ describe('bad input never breaks the service', () => {
     const answer = await harness.call(method as 'GET', url, { uid: maria, body });
     expect(answer.status).toBe(404);
     expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe("every error answer is the service's JSON and quotes nothing sent", () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(() => harness.close());
+
+  /** Sends a request exactly as written and reads the whole answer until the service closes. */
+  const send = (requestLine: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(harness.port, '127.0.0.1', () => {
+        socket.write(`${requestLine}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+      });
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+      socket.on('error', reject);
+    });
+
+  // Every request names MARKER somewhere; no answer may carry it back.
+  const MARKER = 'Echoed4242';
+  test.each([
+    ['a bad percent escape in a path id', 400, `GET /loans/${MARKER}%E0%A4%A/schedules HTTP/1.1`],
+    ['a bad percent escape in an id', 400, `PATCH /payment-methods/${MARKER}%zz HTTP/1.1`],
+    [
+      'an id over the length limit',
+      414,
+      `DELETE /payment-methods/${MARKER}${'x'.repeat(150)} HTTP/1.1`,
+    ],
+    ['a path over the size limit', 431, `GET /${MARKER}${'x'.repeat(20000)} HTTP/1.1`],
+    ['an unknown method', 400, `FROB /${MARKER} HTTP/1.1`],
+    ['a blank in the path', 400, `GET /loans/${MARKER} x HTTP/1.1`],
+    ['a method no route serves', 404, `PROPFIND /loans/${MARKER} HTTP/1.1`],
+    ['CONNECT', 405, `CONNECT ${MARKER}.example:443 HTTP/1.1`],
+    ['an unknown path', 404, `GET /${MARKER} HTTP/1.1`],
+  ])('%s: %i', async (_name, status, requestLine) => {
+    const answer = await send(requestLine);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head.toLowerCase()).toContain('content-type: application/json');
+    expect(JSON.parse(body)).toEqual({ message: expect.any(String) });
+    expect(answer.toLowerCase()).not.toContain(MARKER.toLowerCase());
   });
 });

@@ -1,6 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { isLoaded, loadAsync } from 'expo-font';
-import { MontserratFamilies, useCorvaneFonts } from './fonts';
+import { Platform } from 'react-native';
+import { fontFor, MontserratFamilies, useCorvaneFonts } from './fonts';
 
 // Font files cannot be loaded under Jest; the platform's loader is replaced by one the
 // tests control.
@@ -31,6 +32,16 @@ describe('useCorvaneFonts', () => {
     await waitFor(() => expect(result.current).toBe(true));
   });
 
+  test('the five files are handed to the loader once, and not again once they are ready', async () => {
+    load.mockResolvedValue(undefined);
+    const { result, rerender } = renderHook(() => useCorvaneFonts());
+    await waitFor(() => expect(result.current).toBe(true));
+    rerender({});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.mock.calls[0]).toHaveLength(1);
+    expect(Object.keys(load.mock.calls[0][0] as object)).toHaveLength(5);
+  });
+
   test('fonts already loaded are ready at once, without loading again', () => {
     loaded.mockReturnValue(true);
     const { result } = renderHook(() => useCorvaneFonts());
@@ -48,5 +59,18 @@ describe('useCorvaneFonts', () => {
       expect.any(Error),
     );
     warn.mockRestore();
+  });
+});
+
+describe('fontFor by platform', () => {
+  // Each file is registered as a face of normal weight: where the platform would add a bold
+  // of its own to a numeric weight (Android, the web), the weight is in the family alone.
+  test.each([
+    ['android', 'normal'],
+    ['web', 'normal'],
+    ['ios', '800'],
+  ] as const)('%s: extra bold is the 800 family at weight %s', (os, fontWeight) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(fontFor('800')).toEqual({ fontFamily: 'Montserrat_800ExtraBold', fontWeight });
   });
 });

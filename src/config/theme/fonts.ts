@@ -47,10 +47,12 @@ function normalise(weight: WeightInput): CorvaneFontWeight {
  * The family and weight of a Montserrat text of the given weight ("bold" is 700; weights
  * without a file of their own round up to the next one we load, at most 800).
  *
- * On Android the weight lives in the family alone: a numeric weight on a single-weight
- * custom family makes the platform embolden the glyphs a second time, so the style says
- * "normal" there. Elsewhere the numeric weight is kept (on the web it matches the
- * `@font-face` rules that `useCorvaneFonts` adds, so the browser never fakes a bold).
+ * On Android and on the web the weight lives in the family alone, and the style says
+ * "normal". Each file is registered as a face of normal weight under its own family name;
+ * a numeric weight on such a family makes Android embolden the glyphs a second time and the
+ * browser synthesise a bold over the real extra-bold glyphs (and declaring the files again
+ * with their weights would make the browser download them a second time). iOS matches the
+ * family by the font's own name and keeps the numeric weight.
  */
 export function fontFor(weight: WeightInput): {
   fontFamily: string;
@@ -59,27 +61,22 @@ export function fontFor(weight: WeightInput): {
   const w = normalise(weight);
   return {
     fontFamily: MontserratFamilies[w],
-    fontWeight: Platform.OS === 'android' ? 'normal' : w,
+    fontWeight: Platform.OS === 'ios' ? w : 'normal',
   };
 }
 
 /**
- * Loads the Montserrat weights the app uses. True once they are ready, and also when
- * loading failed: the app then draws with the platform's font instead of staying blank.
+ * Loads the Montserrat weights the app uses, each file once. True once they are ready, and
+ * also when loading failed: the app then draws with the platform's font instead of staying
+ * blank.
  */
 export function useCorvaneFonts(): boolean {
   const [ready, setReady] = useState(() => Object.keys(FONT_FILES).every((name) => isLoaded(name)));
 
   useEffect(() => {
-    if (ready) {
-      if (Platform.OS === 'web') addWeightedFontFaces();
-      return undefined;
-    }
+    if (ready) return undefined;
     let alive = true;
     loadAsync(FONT_FILES)
-      .then(() => {
-        if (Platform.OS === 'web') addWeightedFontFaces();
-      })
       .catch((error: unknown) => {
         console.warn('Montserrat failed to load; using the platform font.', error);
       })
@@ -92,47 +89,4 @@ export function useCorvaneFonts(): boolean {
   }, [ready]);
 
   return ready;
-}
-
-const WEIGHTED_FONTS_ID = 'corvane-weighted-fonts';
-
-/**
- * Web only. expo-font declares each file as a face of normal weight; a text asking for
- * weight 800 from such a family gets a synthesised bold on top of the real extra-bold
- * glyphs. Declaring the same files again with their real weights lets the browser match
- * exactly. They are also gathered under one family "Montserrat", so that a plain
- * `fontFamily: 'Montserrat'` with any `fontWeight` renders the right file on the web.
- */
-function addWeightedFontFaces(): void {
-  if (typeof document === 'undefined' || document.getElementById(WEIGHTED_FONTS_ID)) return;
-  const sources = new Map<string, string>();
-  for (const sheet of Array.from(document.styleSheets)) {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      continue; // a foreign style sheet that may not be read
-    }
-    for (const rule of Array.from(rules)) {
-      if (!(rule instanceof CSSFontFaceRule)) continue;
-      const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim();
-      const src = rule.style.getPropertyValue('src');
-      if (src && Object.values(MontserratFamilies).includes(family)) sources.set(family, src);
-    }
-  }
-  const css: string[] = [];
-  for (const [weight, family] of Object.entries(MontserratFamilies)) {
-    const src = sources.get(family);
-    if (!src) continue;
-    for (const name of [family, 'Montserrat']) {
-      css.push(
-        `@font-face{font-family:"${name}";font-weight:${weight};font-style:normal;font-display:swap;src:${src};}`,
-      );
-    }
-  }
-  if (css.length === 0) return;
-  const style = document.createElement('style');
-  style.id = WEIGHTED_FONTS_ID;
-  style.textContent = css.join('\n');
-  document.head.appendChild(style);
 }

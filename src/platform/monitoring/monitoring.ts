@@ -1,6 +1,22 @@
 // Monitoring port: named actions opened and closed around operations, one-shot actions,
-// the user's identity and navigation events. An adapter receives them; the app never
-// depends on a vendor directly.
+// the user's identity, navigation events, crashes and timed HTTP requests. An adapter
+// receives them; the app never depends on a vendor directly.
+
+/**
+ * One request of the HTTP transport, timed by the agent. The URL carries no query values and
+ * no credentials; nothing of the headers or bodies is kept.
+ */
+export interface HttpRequestTiming {
+  readonly method: string;
+  readonly url: string;
+  /** The answer's status; absent when no answer came. */
+  readonly status?: number;
+  /** Why no answer came (the HTTP client's error code, such as "ERR_NETWORK" or "ERR_CANCELED"). */
+  readonly failure?: string;
+  readonly durationMs: number;
+}
+
+export type HttpRequestOutcome = { readonly status: number } | { readonly failure: string };
 
 export interface MonitoringAdapter {
   start(): void | Promise<void>;
@@ -11,6 +27,8 @@ export interface MonitoringAdapter {
   reportError(error: unknown): void;
   /** A page route was pushed or popped; reported under the route's name. */
   navigation(kind: 'push' | 'pop', routeName: string): void;
+  /** A request of the instrumented HTTP transport ended. */
+  httpRequest(id: number, timing: HttpRequestTiming): void;
 }
 
 export interface ActionHandle {
@@ -25,7 +43,8 @@ export type RecordedEvent =
   | { type: 'addAction'; name: string }
   | { type: 'setUser'; identity: string }
   | { type: 'error'; message: string }
-  | { type: 'navigation'; kind: 'push' | 'pop'; name: string };
+  | { type: 'navigation'; kind: 'push' | 'pop'; name: string }
+  | ({ type: 'httpRequest' } & HttpRequestTiming);
 
 /** Keeps every event in memory; tests read the recorded action names from it. */
 export class MemoryRecorder implements MonitoringAdapter {
@@ -48,6 +67,9 @@ export class MemoryRecorder implements MonitoringAdapter {
   }
   navigation(kind: 'push' | 'pop', name: string): void {
     this.events.push({ type: 'navigation', kind, name });
+  }
+  httpRequest(_id: number, timing: HttpRequestTiming): void {
+    this.events.push({ type: 'httpRequest', ...timing });
   }
   /** Names of the actions that were opened or added, in order. */
   actionNames(): string[] {
@@ -81,10 +103,21 @@ export class ConsoleAdapter implements MonitoringAdapter {
   navigation(kind: 'push' | 'pop', routeName: string): void {
     console.info(`[monitoring] ${kind} ${routeName}`);
   }
+  httpRequest(id: number, timing: HttpRequestTiming): void {
+    const outcome = timing.status ?? timing.failure;
+    console.info(
+      `[monitoring] http #${id} ${timing.method} ${timing.url} -> ${outcome} in ${Math.round(timing.durationMs)} ms`,
+    );
+  }
 }
 
 let adapter: MonitoringAdapter | null = null;
 let nextId = 1;
+
+/** Milliseconds on a monotonic clock where the platform has one. */
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
 
 /**
  * Starts the agent with the given adapter. A failure to start is logged and leaves
@@ -130,6 +163,22 @@ export const monitoring = {
   },
   navigation(kind: 'push' | 'pop', routeName: string): void {
     adapter?.navigation(kind, routeName);
+  },
+  /**
+   * Starts timing one HTTP request; `end` reports it with its outcome and duration, once.
+   * The caller passes the URL already stripped of query values.
+   */
+  timeHttpRequest(method: string, url: string): { end(outcome: HttpRequestOutcome): void } {
+    const id = nextId++;
+    const started = now();
+    let open = true;
+    return {
+      end(outcome) {
+        if (!open) return;
+        open = false;
+        adapter?.httpRequest(id, { method, url, ...outcome, durationMs: now() - started });
+      },
+    };
   },
   /** Runs `body` inside an action that is closed on every path. */
   async withAction<T>(name: string, body: () => T | Promise<T>): Promise<T> {

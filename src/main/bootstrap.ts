@@ -8,6 +8,7 @@ import {
   startMonitoring,
   type MonitoringAdapter,
 } from '@/platform/monitoring/monitoring';
+import { installCrashReporting } from '@/platform/monitoring/crash-reporting';
 import { firebaseOptions } from './firebase-options';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { Logger, withProviderLog } from './logger';
@@ -31,6 +32,7 @@ export async function bootstrap(options: BootstrapOptions = {}): Promise<RootSto
   if (getApps().length === 0) initializeApp(firebaseOptions());
   await lockPortrait();
   await startMonitoring(options.monitoringAdapter ?? new ConsoleAdapter());
+  installCrashReporting();
   const logger = options.attachProviderLog ? new Logger() : null;
   return createAppStore(logger ? { onCreate: (store) => withProviderLog(store, logger) } : {});
 }

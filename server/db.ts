@@ -112,6 +112,22 @@ CREATE TABLE IF NOT EXISTS registration_failures (
 CREATE INDEX IF NOT EXISTS registration_failures_by_subject
   ON registration_failures (subject, failed_at);
 
+-- the answer of each accepted payment sent with an Idempotency-Key, by sign-in and key, kept for
+-- 24 hours: a payment sent again with the key gets this answer and records nothing new
+CREATE TABLE IF NOT EXISTS payment_idempotency (
+  uid TEXT NOT NULL,
+  idempotency_key TEXT NOT NULL,
+  -- SHA-256 of the payment as checked (accounts, method, amount in cents)
+  request_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  -- the JSON answer, or null for an answer without a body
+  body TEXT,
+  -- milliseconds since the epoch
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, idempotency_key)
+);
+CREATE INDEX IF NOT EXISTS payment_idempotency_by_age ON payment_idempotency (created_at);
+
 -- subjects refused registration until a time (milliseconds since the epoch)
 CREATE TABLE IF NOT EXISTS registration_locks (
   subject TEXT PRIMARY KEY,
@@ -193,6 +209,7 @@ export function isEmpty(db: Db): boolean {
 /** Removes every row, children first. */
 export function clearAll(db: Db): void {
   for (const table of [
+    'payment_idempotency',
     'registration_locks',
     'registration_failures',
     'payments',

@@ -173,6 +173,163 @@ describe('POST /payments', () => {
   });
 });
 
+describe('POST /payments with an Idempotency-Key', () => {
+  // A clock the test moves.
+  let clock: number;
+  let service: Harness;
+  beforeAll(async () => {
+    clock = Date.now();
+    service = await startHarness({ testMode: true, now: () => new Date(clock) });
+  });
+  beforeEach(async () => {
+    clock = Date.now();
+    expect((await service.call('POST', '/__test/reset')).status).toBe(204);
+  });
+  afterAll(() => service.close());
+
+  const bankPayment = {
+    loans: ['4102387'],
+    payment_method_id: 'pm_maria_checking',
+    paid_amount: 25,
+  };
+  const cardPayment = { loans: ['4102388'], payment_method_id: 'pm_maria_visa', paid_amount: 10 };
+  // tokens that stay good for as long as the test moves the clock
+  const authorization = async (uid: string) =>
+    `Bearer ${await service.token(uid, { expiresIn: 3 * 24 * 60 * 60 })}`;
+  const payWithKey = async (key: string, body: unknown, uid = maria) =>
+    service.call('POST', '/payments', {
+      authorization: await authorization(uid),
+      body,
+      headers: { 'idempotency-key': key },
+    });
+  const state = async (uid = maria) => ({
+    loans: (await service.call('GET', '/loans', { authorization: await authorization(uid) })).body,
+    history: (await service.call('GET', '/payments', { authorization: await authorization(uid) }))
+      .body,
+  });
+
+  test.each([
+    ['a bank payment', bankPayment, 202],
+    ['a card payment', cardPayment, 204],
+  ])(
+    '%s sent again with its key gets the first answer and records nothing new',
+    async (_name, body, status) => {
+      const before = await state();
+      const first = await payWithKey('pay-2024-0001', body);
+      expect(first.status).toBe(status);
+      const afterFirst = await state();
+      expect(afterFirst.history).toHaveLength(before.history.length + 1);
+      expect(afterFirst.loans).not.toEqual(before.loans);
+
+      for (let i = 0; i < 2; i += 1) {
+        const again = await payWithKey('pay-2024-0001', body);
+        expect(again.status).toBe(first.status);
+        expect(again.text).toBe(first.text);
+        expect(again.headers['idempotent-replayed']).toBe('true');
+      }
+      expect(await state()).toEqual(afterFirst);
+    },
+  );
+
+  test('the same payment sent three times at once with one key is one payment', async () => {
+    const before = await state();
+    const answers = await Promise.all([1, 2, 3].map(() => payWithKey('at-once', bankPayment)));
+    expect(answers.map((answer) => answer.status)).toEqual([202, 202, 202]);
+    expect(new Set(answers.map((answer) => answer.body.confirmation_number)).size).toBe(1);
+    expect((await state()).history).toHaveLength(before.history.length + 1);
+  });
+
+  test('without a key the same payment twice is two payments', async () => {
+    const before = await state();
+    const first = await service.call('POST', '/payments', { uid: maria, body: bankPayment });
+    const second = await service.call('POST', '/payments', { uid: maria, body: bankPayment });
+    expect(first.body.confirmation_number).not.toBe(second.body.confirmation_number);
+    expect((await state()).history).toHaveLength(before.history.length + 2);
+  });
+
+  test("another sign-in's same key is another payment, even of the same customer", async () => {
+    // a second sign-in connected to Maria's contracts
+    const second = 'maria-on-another-device';
+    const registered = await service.call('PUT', '/register', {
+      uid: second,
+      body: {
+        loan_num: '4102387',
+        last_name: 'Alvarez',
+        last_four_ssn: '1234',
+        date_of_birth: '1984-03-12',
+      },
+    });
+    expect(registered.status).toBe(204);
+    const before = await state();
+
+    const mine = await payWithKey('shared-key', bankPayment);
+    const theirs = await payWithKey('shared-key', bankPayment, second);
+    expect(theirs.status).toBe(202);
+    expect(theirs.headers['idempotent-replayed']).toBeUndefined();
+    expect(theirs.body.confirmation_number).not.toBe(mine.body.confirmation_number);
+    expect((await state()).history).toHaveLength(before.history.length + 2);
+
+    const james = await payWithKey(
+      'shared-key',
+      { loans: ['5208811'], payment_method_id: 'pm_james_mc', paid_amount: 10 },
+      uidOf('James'),
+    );
+    expect(james.status).toBe(204);
+  });
+
+  test.each([
+    ['another amount', { ...bankPayment, paid_amount: 26 }],
+    ['another method', { ...bankPayment, payment_method_id: 'pm_maria_visa' }],
+    ['other accounts', { ...bankPayment, loans: ['4102387', '4102388'] }],
+  ])('the key sent again with %s is refused with 409 and records nothing', async (_name, other) => {
+    expect((await payWithKey('pay-1', bankPayment)).status).toBe(202);
+    const before = await state();
+    const answer = await payWithKey('pay-1', other);
+    expect(answer.status).toBe(409);
+    expect(answer.body).toEqual({ message: expect.any(String) });
+    expect(await state()).toEqual(before);
+  });
+
+  test('a key is kept for 24 hours; after that the same key is a new payment', async () => {
+    const first = await payWithKey('daily', bankPayment);
+    const before = await state();
+    clock += 24 * 60 * 60 * 1000 - 1000;
+    const replayed = await payWithKey('daily', bankPayment);
+    expect(replayed.body).toEqual(first.body);
+    expect(await state()).toEqual(before);
+
+    clock += 1000;
+    const fresh = await payWithKey('daily', bankPayment);
+    expect(fresh.status).toBe(202);
+    expect(fresh.body.confirmation_number).not.toBe(first.body.confirmation_number);
+    expect((await state()).history).toHaveLength(before.history.length + 1);
+  });
+
+  test('a refused payment is not kept: the key can carry the payment once it is right', async () => {
+    const before = await state();
+    expect((await payWithKey('retry', { ...bankPayment, paid_amount: 10.001 })).status).toBe(400);
+    expect(await state()).toEqual(before);
+    expect((await payWithKey('retry', bankPayment)).status).toBe(202);
+  });
+
+  test.each([
+    ['empty', 400, ''],
+    ['256 characters long', 400, 'k'.repeat(256)],
+    ['not printable ASCII', 400, 'clé'],
+    ['255 characters long', 202, 'k'.repeat(255)],
+    ['one character', 202, 'k'],
+    ['printable ASCII with blanks inside', 202, 'order 17 / {retry}'],
+  ])('a key %s: %i', async (_name, status, key) => {
+    const before = await state();
+    const answer = await payWithKey(key, bankPayment);
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(answer.body).toEqual({ message: expect.any(String) });
+      expect(await state()).toEqual(before);
+    }
+  });
+});
+
 describe('allocatePayment', () => {
   const loan = fc.record({
     late: fc.integer({ min: 0, max: 100000 }),

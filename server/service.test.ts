@@ -35,7 +35,7 @@ describe('CORS', () => {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
       },
     });
 
@@ -43,7 +43,10 @@ describe('CORS', () => {
     const answer = await preflight('http://127.0.0.1:8081');
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
-    expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/i);
+    const allowed = answer.headers['access-control-allow-headers'].toLowerCase().split(/\s*,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'idempotency-key']),
+    );
     expect(answer.headers['access-control-allow-methods']).toContain('PATCH');
     const get = await harness.call('GET', '/loans', {
       uid: maria,

@@ -1,14 +1,20 @@
 // Payments and their history. A payment may cover several of the customer's accounts; each
 // account paid becomes one history entry, and the entries of one payment share its confirmation
 // number. A bank payment is accepted for later processing (202); a card payment is complete (204).
+//
+// A payment sent with an `Idempotency-Key` header (1 to 255 printable characters) is kept under
+// the sign-in and the key for 24 hours once accepted: the same payment sent again with that key
+// by the same sign-in gets the first answer (status and body) and records nothing; a different
+// payment under the same key is refused with 409 and records nothing. A refused payment is not
+// kept, so sending it again is checked again.
 
-import type { FastifyInstance } from 'fastify';
-import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash, randomInt } from 'node:crypto';
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import type { LoanRow } from '../db';
 import { localDateTime } from '../dates';
-import { badRequest } from '../errors';
+import { badRequest, conflict } from '../errors';
 import { toCents, toDollars } from '../money';
 import { parseBody } from '../validation';
 import { usableMethod } from './payment-methods';
@@ -59,6 +65,25 @@ function confirmationNumber(): string {
   return text;
 }
 
+const IDEMPOTENCY_KEY = /^[\x20-\x7E]{1,255}$/;
+const IDEMPOTENCY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** The request's Idempotency-Key, or null when it sends none. */
+function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const key = request.headers['idempotency-key'];
+  if (key === undefined) return null;
+  if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) {
+    throw badRequest('The Idempotency-Key header must be 1 to 255 printable characters');
+  }
+  return key;
+}
+
+interface KeptAnswer {
+  request_hash: string;
+  status: number;
+  body: string | null;
+}
+
 interface HistoryRow {
   loan_num: string;
   friendly_name: string;
@@ -96,9 +121,38 @@ export function paymentRoutes(api: FastifyInstance, { db, now, today }: ServiceC
     }));
   });
 
+  const dropOldKeys = db.prepare('DELETE FROM payment_idempotency WHERE created_at <= ?');
+  const keptAnswer = db.prepare(
+    `SELECT request_hash, status, body FROM payment_idempotency
+     WHERE uid = ? AND idempotency_key = ?`,
+  );
+  const keepAnswer = db.prepare(
+    `INSERT INTO payment_idempotency (uid, idempotency_key, request_hash, status, body, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+
   api.post('/payments', async (request, reply) => {
     const customer = request.customer!;
+    const uid = request.uid!;
+    const key = idempotencyKeyOf(request);
     const body = parseBody(MakePaymentRequest, request.body);
+    const requestHash = createHash('sha256')
+      .update(JSON.stringify([body.loans, body.payment_method_id, toCents(body.paid_amount)]))
+      .digest('hex');
+
+    if (key !== null) {
+      dropOldKeys.run(now().getTime() - IDEMPOTENCY_KEY_LIFETIME_MS);
+      const kept = keptAnswer.get(uid, key) as KeptAnswer | undefined;
+      if (kept) {
+        if (kept.request_hash !== requestHash) {
+          throw conflict('This Idempotency-Key was already used for another payment');
+        }
+        reply.code(kept.status).header('idempotent-replayed', 'true');
+        if (kept.body === null) return reply.send();
+        return reply.type('application/json; charset=utf-8').send(kept.body);
+      }
+    }
+
     if (new Set(body.loans).size !== body.loans.length) {
       throw badRequest('Each account can be paid only once in a payment');
     }
@@ -118,6 +172,11 @@ export function paymentRoutes(api: FastifyInstance, { db, now, today }: ServiceC
 
     const confirmation = confirmationNumber();
     const submittedAt = localDateTime(now());
+    // A bank payment is accepted for later processing, a card payment is complete.
+    const answer =
+      method.payment_type === 'bank'
+        ? { status: 202, body: { message: 'Payment Submitted', confirmation_number: confirmation } }
+        : { status: 204, body: null };
     db.transaction(() => {
       for (const part of allocatePayment(loans, amount)) {
         const paid = part.lateCents + part.otherCents;
@@ -125,14 +184,13 @@ export function paymentRoutes(api: FastifyInstance, { db, now, today }: ServiceC
         reduce.run(part.lateCents, paid, part.loanNum);
         record.run(customer.id, part.loanNum, paid, submittedAt, method.id, confirmation);
       }
+      if (key !== null) {
+        const kept = answer.body === null ? null : JSON.stringify(answer.body);
+        keepAnswer.run(uid, key, requestHash, answer.status, kept, now().getTime());
+      }
     })();
 
-    if (method.payment_type === 'bank') {
-      return reply.code(202).send({
-        message: 'Payment Submitted',
-        confirmation_number: confirmation,
-      });
-    }
-    return reply.code(204).send();
+    reply.code(answer.status);
+    return answer.body === null ? reply.send() : reply.send(answer.body);
   });
 }

@@ -104,6 +104,32 @@ describe('with the test flag', () => {
     expect(() => JSON.parse(answer.text)).toThrow();
   });
 
+  // What a proxy in front of the service may answer instead of the service's JSON.
+  const PAGE = '<html><head><title>Error</title></head><body><h1>Bad Gateway</h1></body></html>';
+  test.each([
+    [401, 'text/html', PAGE],
+    [409, 'text/html', PAGE],
+    [429, 'text/html; charset=utf-8', PAGE],
+    [502, 'text/html', PAGE],
+    [503, 'text/plain', 'Service Unavailable'],
+    [200, 'text/plain', 'not JSON at all'],
+  ])('a text fault answers %i with its text verbatim as %s', async (status, contentType, text) => {
+    await fault({ path: '/loans', status, text, contentType });
+    const answer = await harness.call('GET', '/loans', { uid: maria });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe(contentType);
+    expect(answer.text).toBe(text);
+    expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
+  });
+
+  test('a text fault without a content type answers text/plain', async () => {
+    await fault({ path: '/customer', status: 502, text: 'Bad Gateway' });
+    const answer = await harness.call('GET', '/customer', { uid: maria });
+    expect(answer.status).toBe(502);
+    expect(answer.headers['content-type']).toBe('text/plain');
+    expect(answer.text).toBe('Bad Gateway');
+  });
+
   test('a fault for one method leaves the other methods alone', async () => {
     await fault({ method: 'POST', path: '/payments', status: 429 });
     expect((await harness.call('GET', '/payments', { uid: maria })).status).toBe(200);
@@ -134,6 +160,18 @@ describe('with the test flag', () => {
     ['a status as a text', { path: '/loans', status: '500' }],
     ['an unknown method', { path: '/loans', status: 500, method: 'TRACE' }],
     ['zero times', { path: '/loans', status: 500, times: 0 }],
+    ['a text and a body', { path: '/loans', status: 502, text: 'x', body: { message: 'x' } }],
+    ['a text and malformed', { path: '/loans', status: 502, text: 'x', malformed: true }],
+    ['a text that is not a text', { path: '/loans', status: 502, text: { html: true } }],
+    ['a content type without a text', { path: '/loans', status: 502, contentType: 'text/html' }],
+    [
+      'a content type that is none',
+      { path: '/loans', status: 502, text: 'x', contentType: 'html' },
+    ],
+    [
+      'a content type with a line break',
+      { path: '/loans', status: 502, text: 'x', contentType: 'text/html\r\nX-Evil: 1' },
+    ],
   ])('a fault with %s is refused with 400', async (_name, body) => {
     expect((await fault(body)).status).toBe(400);
     expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);

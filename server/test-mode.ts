@@ -16,10 +16,19 @@
  *       "status": 500,             // 200..599
  *       "body"?: any,              // JSON answer; default {"message": "Injected failure"}
  *       "malformed"?: true,        // answer a body that is not JSON (content type still JSON)
+ *       "text"?: "<html>...</html>",  // answer this text verbatim instead of JSON (up to 64 KB),
+ *       "contentType"?: "text/html",  // with this content type, exactly as given (only with
+ *                                     // "text"; default "text/plain")
  *       "times"?: 1 }              // how many answers to replace (1..100)
- *     The next `times` requests to that path (with that method, or any method but OPTIONS when
- *     none is given) are answered with the given status and body before any other check, token
- *     checks included. A 204 answer has no body. Answers 204.
+ *     At most one of "body", "malformed" and "text". The next `times` requests to that path
+ *     (with that method, or any method but OPTIONS when none is given) are answered with the
+ *     given status and body before any other check, token checks included. A 204 answer has no
+ *     body. Answers 204.
+ *
+ *     "text" stands in for what a proxy or gateway in front of the service answers, such as an
+ *     HTML error page with status 401, 409, 429 or 502:
+ *       {"path": "/loans", "status": 502, "text": "<html><body>Bad Gateway</body></html>",
+ *        "contentType": "text/html"}
  *
  *   DELETE /__test/fault
  *     Drops every pending fault. Answers 204.
@@ -38,17 +47,39 @@ interface Fault {
   status: number;
   body: unknown;
   malformed: boolean;
+  /** A text answered verbatim with `contentType`, or null for a JSON answer. */
+  text: string | null;
+  contentType: string;
   remaining: number;
 }
 
-const FaultRequest = z.object({
-  method: z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']).optional(),
-  path: z.string().startsWith('/', 'must start with /'),
-  status: z.number().int().min(200).max(599),
-  body: z.unknown().optional(),
-  malformed: z.boolean().optional(),
-  times: z.number().int().min(1).max(100).optional(),
-});
+/** "type/subtype" with optional parameters, such as "text/html; charset=utf-8". */
+const MEDIA_TYPE = /^[a-z]+\/[a-z0-9.+-]+(\s*;\s*[a-z0-9-]+=[a-z0-9.+-]+)*$/i;
+
+const FaultRequest = z
+  .object({
+    method: z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']).optional(),
+    path: z.string().startsWith('/', 'must start with /'),
+    status: z.number().int().min(200).max(599),
+    body: z.unknown().optional(),
+    malformed: z.boolean().optional(),
+    text: z
+      .string()
+      .max(64 * 1024, 'too long')
+      .optional(),
+    contentType: z.string().regex(MEDIA_TYPE, 'not a media type').optional(),
+    times: z.number().int().min(1).max(100).optional(),
+  })
+  .refine(
+    (fault) =>
+      [fault.body !== undefined, fault.malformed === true, fault.text !== undefined].filter(Boolean)
+        .length <= 1,
+    { message: 'give at most one of body, malformed and text', path: ['text'] },
+  )
+  .refine((fault) => fault.contentType === undefined || fault.text !== undefined, {
+    message: 'a content type goes only with a text',
+    path: ['contentType'],
+  });
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -96,6 +127,7 @@ export function faultHook(plan: FaultPlan) {
     if (fault.malformed) {
       return reply.type('application/json; charset=utf-8').send('{"message": "Injected fail');
     }
+    if (fault.text !== null) return reply.type(fault.contentType).send(fault.text);
     return reply.send(fault.body === undefined ? { message: 'Injected failure' } : fault.body);
   };
 }
@@ -125,6 +157,8 @@ export function testModeRoutes(app: FastifyInstance, context: ServiceContext, pl
         status: body.status,
         body: body.body,
         malformed: body.malformed === true,
+        text: body.text ?? null,
+        contentType: body.contentType ?? 'text/plain',
         remaining: body.times ?? 1,
       });
       return reply.code(204).send();

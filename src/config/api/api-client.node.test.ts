@@ -91,6 +91,27 @@ describe('success statuses per method', () => {
     if (method === 'POST') expect(seen).toEqual([[status === 204 ? {} : { ok: true }, status]]);
   });
 
+  it('each request is an action named by its label and a timed request of the transport', async () => {
+    const { store, client } = await signedIn();
+    await client.get('/loans', identity);
+    // A second client (a new token) does not wrap the shared transport again.
+    store.set(idTokenProvider, await service.token(other));
+    await store.get(apiClientProvider).get('/loans', identity);
+    const base = `http://127.0.0.1:${service.port}`;
+    expect(recorder.actionNames()).toEqual([
+      `GET Request: ${base}/loans`,
+      `GET Request: ${base}/loans`,
+    ]);
+    expect(
+      recorder.events
+        .filter((e) => e.type === 'httpRequest')
+        .map((e) => (e.type === 'httpRequest' ? [e.method, e.url, e.status] : [])),
+    ).toEqual([
+      ['GET', `${base}/loans`, 200],
+      ['GET', `${base}/loans`, 200],
+    ]);
+  });
+
   it('get decodes the real loans answer through the converter', async () => {
     const { client } = await signedIn();
     const loans = await client.get('/loans', (data) => data as { loan_num: string }[]);

@@ -5,6 +5,7 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import type { Atom } from 'jotai';
 import { AppConfig } from '@/main/app-config';
+import { instrumentHttpTransport } from '@/platform/monitoring/http-instrumentation';
 import { monitoring } from '@/platform/monitoring/monitoring';
 import type { AppStore } from '@/platform/state/store';
 import { CorvaneException } from '@/config/corvane-exception';
@@ -81,6 +82,8 @@ export class ApiClient {
     http.interceptors.response.clear();
     http.interceptors.request.use(interceptor.onRequest);
     http.interceptors.response.use(interceptor.onResponse, interceptor.onError);
+    // The agent times and tags each request of the transport; once per HTTP client.
+    instrumentHttpTransport(http);
   }
 
   /** Never shows the token. */

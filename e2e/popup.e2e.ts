@@ -1,6 +1,7 @@
-// The web popup sign-in, for real: Firebase's signInWithPopup opens the Authentication
-// emulator's own sign-in page in a popup, talks to the emulator's helper iframe through the
-// stand-in of Google's script loader, and signs the user in with an ID token from the emulator.
+// The web popup sign-in, for real: the local build's account chooser hands over to the
+// Authentication emulator's own sign-in page, which Firebase's signInWithPopup opens in a
+// popup; Firebase talks to the emulator's helper iframe through the stand-in of Google's
+// script loader and signs the user in with an ID token from the emulator.
 
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_IDENTITIES } from '../server/demo-identities';
@@ -11,7 +12,6 @@ import {
   answerOutsideRequests,
   jwtPayload,
   storedFirebaseUser,
-  usePopupSignIn,
   type OutsideRequests,
 } from './support/offline-google';
 
@@ -23,14 +23,18 @@ let outside: OutsideRequests;
 test.beforeEach(async ({ context, page, request }) => {
   await resetService(request);
   outside = await answerOutsideRequests(context);
-  await usePopupSignIn(page);
 });
 
-/** Taps "Sign in with Google" and returns the popup, once it shows the emulator's accounts. */
+/**
+ * Taps "Sign in with Google", chooses the emulator's own sign-in page in the local build's
+ * chooser, and returns the popup once it shows the emulator's accounts.
+ */
 async function openGooglePopup(app: SignInPage): Promise<Page> {
+  await app.startSignIn('google');
   const popupOpened = app.page.waitForEvent('popup');
-  await app.byKey('google-sign-in-button').click();
+  await app.byKey('demo-identity-sign-in-page').click();
   const popup = await popupOpened;
+  await expect(app.byKey('demo-identity-chooser')).toHaveCount(0);
   await popup.waitForLoadState('domcontentloaded');
   const address = new URL(popup.url());
   expect(address.origin).toBe(EMULATOR_ORIGIN);
@@ -50,9 +54,7 @@ test.describe('web popup sign-in against the emulator', () => {
     const app = new SignInPage(page);
     await app.open('/');
     await app.expectLogin();
-    // The adapter is the popup's: no in-app chooser.
     const popup = await openGooglePopup(app);
-    await expect(app.byKey('demo-identity-chooser')).toHaveCount(0);
 
     const loansRequest = page.waitForRequest(
       (r) => r.url().startsWith(`${SERVICE_URL}/`) && !!r.headers()['authorization'],

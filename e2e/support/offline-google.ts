@@ -45,13 +45,6 @@ export async function answerOutsideRequests(context: BrowserContext): Promise<Ou
   return seen;
 }
 
-/** Makes the app use the web popup adapter instead of the local build's chooser. */
-export async function usePopupSignIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (globalThis as { __MYCORVANE_SIGN_IN__?: string }).__MYCORVANE_SIGN_IN__ = 'popup';
-  });
-}
-
 /** The payload of a JWT (the emulator's are unsigned); throws on anything else. */
 export function jwtPayload(token: string): Record<string, unknown> {
   const parts = token.split('.');

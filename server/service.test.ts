@@ -177,6 +177,9 @@ describe('bad input never breaks the service', () => {
           if (answer.status >= 400) {
             expect(answer.body).toEqual({ message: expect.anything() });
             expect(await snapshot()).toEqual(pristine);
+            // failed registrations lock the contract out: lift the lock so that later bodies
+            // are checked for what they are
+            if (answer.status === 429) await harness.call('POST', '/__test/reset');
           } else {
             // an accepted change: start again from the demo data
             await harness.call('POST', '/__test/reset');

@@ -16,7 +16,7 @@
  *       "status": 500,             // 200..599
  *       "body"?: any,              // JSON answer; default {"message": "Injected failure"}
  *       "malformed"?: true,        // answer a body that is not JSON (content type still JSON)
- *       "text"?: "<html>...</html>",  // answer this text verbatim instead of JSON (up to 64 KB),
+ *       "text"?: "<html>...</html>",  // answer this text verbatim instead of JSON (up to 32 KB),
  *       "contentType"?: "text/html",  // with this content type, exactly as given (only with
  *                                     // "text"; default "text/plain")
  *       "times"?: 1 }              // how many answers to replace (1..100)
@@ -65,7 +65,7 @@ const FaultRequest = z
     malformed: z.boolean().optional(),
     text: z
       .string()
-      .max(64 * 1024, 'too long')
+      .max(32 * 1024, 'too long')
       .optional(),
     contentType: z.string().regex(MEDIA_TYPE, 'not a media type').optional(),
     times: z.number().int().min(1).max(100).optional(),

@@ -6,7 +6,11 @@ import { E2E_PORTS } from '../../scripts/e2e-env.mjs';
 export const SERVICE_URL = `http://127.0.0.1:${E2E_PORTS.service}`;
 
 export async function resetService(request: APIRequestContext): Promise<void> {
-  await request.post(`${SERVICE_URL}/__test/reset`);
+  // Test mode takes JSON requests only.
+  const response = await request.post(`${SERVICE_URL}/__test/reset`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (response.status() !== 204) throw new Error(`reset refused: ${response.status()}`);
 }
 
 export async function injectFault(
@@ -17,6 +21,9 @@ export async function injectFault(
     status: number;
     body?: unknown;
     malformed?: boolean;
+    /** An answer that is not JSON, sent as it is with this content type. */
+    text?: string;
+    contentType?: string;
     times?: number;
   },
 ): Promise<void> {

@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { root } from './setup.mjs';
 
 const demo = JSON.parse(readFileSync(join(root, 'server', 'demo-identities.json'), 'utf8'));
@@ -85,4 +86,4 @@ function main() {
   }
 }
 
-if (import.meta.url === new URL(`file://${process.argv[1]}`).href) main();
+if (import.meta.url === pathToFileURL(process.argv[1]).href) main();

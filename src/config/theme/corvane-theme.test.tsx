@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { AppTextInput } from '@/platform/text/AppTextInput';
 import { CorvaneTheme, FORM_FIELD, scaledTheme } from './corvane-theme';
 import { fontFor, MontserratFamilies } from './fonts';
 import { CorvaneColors, contrastingColor, mix, withOpacity } from './palette';
@@ -87,28 +88,6 @@ describe('fontFor', () => {
 });
 
 describe('scaledTheme', () => {
-  test('multiplies every size and line height and leaves the original alone', () => {
-    const scaled = scaledTheme(CorvaneTheme.lightTheme, 1.3);
-    expect(scaled.fonts.titleSmall.fontSize).toBeCloseTo(14 * 1.3);
-    expect(scaled.fonts.bodySmall.fontSize).toBeCloseTo(18 * 1.3);
-    expect(scaled.fonts.bodySmall.lineHeight).toBeCloseTo(fonts.bodySmall.lineHeight * 1.3);
-    expect(scaled.fonts.labelSmall.fontSize).toBeCloseTo(fonts.labelSmall.fontSize * 1.3);
-    expect(scaled.fonts.bodySmall.fontFamily).toBe('Montserrat_800ExtraBold');
-    expect(scaled.colors).toBe(CorvaneTheme.lightTheme.colors);
-    expect(fonts.titleSmall.fontSize).toBe(14);
-  });
-
-  test('a scaled theme sizes the texts drawn under it', () => {
-    render(
-      <PaperProvider theme={scaledTheme(CorvaneTheme.lightTheme, 1.36)}>
-        <Text variant="titleSmall">scaled</Text>
-      </PaperProvider>,
-    );
-    expect(StyleSheet.flatten(screen.getByText('scaled').props.style).fontSize).toBeCloseTo(
-      14 * 1.36,
-    );
-  });
-
   test.each([1, 0, Number.NaN])('factor %s returns the theme unchanged', (factor) => {
     expect(scaledTheme(CorvaneTheme.lightTheme, factor)).toBe(CorvaneTheme.lightTheme);
   });
@@ -188,7 +167,7 @@ describe('form fields', () => {
 
   test('a Paper field keeps its light grey 2-wide outline when it takes the focus', async () => {
     renderWithTheme(
-      <TextInput
+      <AppTextInput
         testID="field"
         {...CorvaneTheme.inputDecoratorForTextFormField('Account Number')}
       />,

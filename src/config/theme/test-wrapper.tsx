@@ -1,12 +1,13 @@
-// Test helpers for elements drawn with the theme: a render inside PaperProvider and a safe
-// area, and a way to set the window size and the device text scale.
+// Test helpers for elements drawn with the theme: a render inside PaperProvider (with the
+// theme scaled by the device's clamped text scale, as the root provides it) and a safe area,
+// and a way to set the window size and the device text scale.
 
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CorvaneTheme } from './corvane-theme';
+import { useCorvaneTheme } from './corvane-theme';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -16,7 +17,7 @@ const METRICS = {
 export function ThemeWrapper({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={CorvaneTheme.lightTheme}>{children}</PaperProvider>
+      <PaperProvider theme={useCorvaneTheme()}>{children}</PaperProvider>
     </SafeAreaProvider>
   );
 }
@@ -29,20 +30,27 @@ export type WindowSize = { width?: number; height?: number; fontScale?: number }
 
 const DEFAULT_WINDOW = { width: 390, height: 844, fontScale: 1 };
 
-/** Sets the window size and text scale that `useWindowDimensions` reports. */
-export function setWindow({ width, height, fontScale }: WindowSize = {}): void {
+function announceWindow({ width, height, fontScale }: WindowSize): void {
   const window = {
     width: width ?? DEFAULT_WINDOW.width,
     height: height ?? DEFAULT_WINDOW.height,
     fontScale: fontScale ?? DEFAULT_WINDOW.fontScale,
     scale: 2,
   };
-  act(() => {
-    Dimensions.set({ window, screen: window });
-  });
+  // The event the platform sends when the window or the user's text size changes.
+  DeviceEventEmitter.emit('didUpdateDimensions', { window, screen: window });
+}
+
+/** Sets the window size and text scale that `useWindowDimensions` reports. */
+export function setWindow(size: WindowSize = {}): void {
+  act(() => announceWindow(size));
 }
 
 /** Back to a 390 × 844 phone at text scale 1. */
 export function resetWindow(): void {
   setWindow(DEFAULT_WINDOW);
 }
+
+// Tests that use these helpers start on that phone (React Native's test set-up reports a
+// window 750 wide at text scale 2).
+announceWindow(DEFAULT_WINDOW);

@@ -1,7 +1,7 @@
 // The app's button. `primary`: filled orange, grey and inert when disabled. Any other type
 // (`secondary`): outlined blue on white, always active, without outer margin.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -92,14 +92,19 @@ function PrimaryButton({
   style,
 }: Required<Pick<CustomButtonProps, 'label' | 'onPress' | 'enabled' | 'margin'>> &
   Pick<CustomButtonProps, 'testID' | 'style'>) {
-  // 1 enabled, 0 disabled; the fill moves between the two over 200 ms.
+  // 1 enabled, 0 disabled; the fill moves between the two over 200 ms when the flag changes.
   const [state] = useState(() => new Animated.Value(enabled ? 1 : 0));
+  const drawnEnabled = useRef(enabled);
   useEffect(() => {
-    Animated.timing(state, {
+    if (drawnEnabled.current === enabled) return undefined;
+    drawnEnabled.current = enabled;
+    const fill = Animated.timing(state, {
       toValue: enabled ? 1 : 0,
       duration: 200,
       useNativeDriver: false,
-    }).start();
+    });
+    fill.start();
+    return () => fill.stop();
   }, [enabled, state]);
   const backgroundColor = state.interpolate({
     inputRange: [0, 1],

@@ -134,7 +134,7 @@ describe('CorvaneCard', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('content, keys and ribbons by setting', () => {
+  test('content, keys and ribbons by setting', async () => {
     const { rerender } = renderWithTheme(
       <CorvaneCard
         title="2019 Honda Civic"
@@ -146,6 +146,8 @@ describe('CorvaneCard', () => {
         leading={<Text>pic</Text>}
       />,
     );
+    // The arrow's icon font is loaded before it draws.
+    await act(async () => {});
     expect(screen.getByTestId('title-text-key')).toHaveTextContent('2019 Honda Civic');
     expect(screen.getByTestId('title-text-key').props.numberOfLines).toBe(1);
     expect(screen.getByTestId('subtitle-text-key')).toHaveStyle({ color: CorvaneColors.greyText });

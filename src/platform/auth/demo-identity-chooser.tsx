@@ -5,12 +5,13 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-// eslint-disable-next-line no-restricted-imports
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import { DEMO_IDENTITIES, UNREGISTERED_DEMO } from '../../../server/demo-identities';
 import { CorvaneColors } from '@/config/theme/palette';
 import { registerModal } from '@/platform/navigation/modal-stack';
 import type { AppStore } from '@/platform/state/store';
+import { AppDialogTitle, AppText, AppTextInput, ControlLabel } from '@/platform/text';
+import { EMULATOR_SIGN_IN_PAGE, type Chooser, type LocalSignInChoice } from './emulator-adapter';
 import type { FederatedProviderId } from './sign-in-adapter';
 
 export interface ChosenIdentity {
@@ -37,7 +38,9 @@ interface ChooserRequest {
   /** Counts the requests of a store: each opens a fresh chooser. */
   readonly id: number;
   readonly providerId: FederatedProviderId;
-  readonly resolve: (identity: ChosenIdentity | null) => void;
+  /** Whether the emulator's own sign-in page is one of the choices. */
+  readonly offerSignInPage: boolean;
+  readonly resolve: (choice: LocalSignInChoice) => void;
 }
 
 interface ChooserState {
@@ -48,26 +51,24 @@ interface ChooserState {
 export const demoChooserRequestProvider = atom<ChooserState>({ request: null, lastId: 0 });
 demoChooserRequestProvider.debugLabel = 'demoChooserRequestProvider';
 
-/** Ends the open request, if any, with the identity (null: cancelled). */
-function finish(store: AppStore, identity: ChosenIdentity | null): void {
+/** Ends the open request, if any, with the choice (null: cancelled). */
+function finish(store: AppStore, choice: LocalSignInChoice): void {
   const { request } = store.get(demoChooserRequestProvider);
   if (!request) return;
   store.set(demoChooserRequestProvider, (current) => ({ ...current, request: null }));
-  request.resolve(identity);
+  request.resolve(choice);
 }
 
 /**
  * The chooser of a store: opens it and resolves with the chosen identity, or null on
  * Cancel. A request still open when another comes counts as cancelled.
  */
-export function createDemoChooser(
-  store: AppStore,
-): (providerId: FederatedProviderId) => Promise<ChosenIdentity | null> {
-  return (providerId) =>
+export function createDemoChooser(store: AppStore): Chooser {
+  return (providerId, { offerSignInPage }) =>
     new Promise((resolve) => {
       finish(store, null);
       store.set(demoChooserRequestProvider, ({ lastId }) => ({
-        request: { id: lastId + 1, providerId, resolve },
+        request: { id: lastId + 1, providerId, offerSignInPage, resolve },
         lastId: lastId + 1,
       }));
     });
@@ -82,10 +83,12 @@ export function subForEmail(email: string): string {
 
 export function DemoIdentityChooserHost() {
   const { request } = useAtomValue(demoChooserRequestProvider);
-  return request ? <DemoIdentityChooser key={request.id} /> : null;
+  return request ? (
+    <DemoIdentityChooser key={request.id} offerSignInPage={request.offerSignInPage} />
+  ) : null;
 }
 
-function DemoIdentityChooser() {
+function DemoIdentityChooser({ offerSignInPage }: { offerSignInPage: boolean }) {
   const store = useStore();
   const [email, setEmail] = useState('');
 
@@ -97,11 +100,11 @@ function DemoIdentityChooser() {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <Dialog visible onDismiss={cancel} testID="demo-identity-chooser" style={styles.dialog}>
-        <Dialog.Title>Choose an account</Dialog.Title>
+        <AppDialogTitle>Choose an account</AppDialogTitle>
         <Dialog.Content style={styles.intro}>
-          <Text variant="bodySmall" testID="demo-identity-hint">
+          <AppText variant="bodySmall" testID="demo-identity-hint">
             {`Demo customers of this local build (${LISTED.length}). Scroll to see them all.`}
-          </Text>
+          </AppText>
         </Dialog.Content>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView persistentScrollbar showsVerticalScrollIndicator testID="demo-identity-list">
@@ -120,22 +123,22 @@ function DemoIdentityChooser() {
                   })
                 }
               >
-                <Text variant="titleSmall" style={styles.name}>
+                <AppText variant="titleSmall" style={styles.name}>
                   {`${identity.displayName} · ${PROVIDER_NAMES[identity.providerId]}`}
-                </Text>
-                <Text variant="bodySmall" style={styles.email}>
+                </AppText>
+                <AppText variant="bodySmall" style={styles.email}>
                   {identity.email}
-                </Text>
-                <Text variant="bodySmall" style={styles.description}>
+                </AppText>
+                <AppText variant="bodySmall" style={styles.description}>
                   {identity.description}
-                </Text>
+                </AppText>
               </Pressable>
             ))}
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Content style={styles.newEmail}>
-          <Text variant="titleSmall">Or sign in with another e-mail</Text>
-          <TextInput
+          <AppText variant="titleSmall">Or sign in with another e-mail</AppText>
+          <AppTextInput
             testID="demo-identity-new-email"
             mode="outlined"
             autoCapitalize="none"
@@ -145,9 +148,17 @@ function DemoIdentityChooser() {
             placeholder="name@example.com"
           />
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
+          {offerSignInPage ? (
+            <Button
+              testID="demo-identity-sign-in-page"
+              onPress={() => finish(store, EMULATOR_SIGN_IN_PAGE)}
+            >
+              <ControlLabel>Use the emulator&apos;s sign-in page</ControlLabel>
+            </Button>
+          ) : null}
           <Button testID="demo-identity-cancel" onPress={cancel}>
-            Cancel
+            <ControlLabel>Cancel</ControlLabel>
           </Button>
           <Button
             testID="demo-identity-new-submit"
@@ -156,7 +167,7 @@ function DemoIdentityChooser() {
               finish(store, { sub: subForEmail(email), email: email.trim().toLowerCase() })
             }
           >
-            Sign in
+            <ControlLabel>Sign in</ControlLabel>
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -180,4 +191,5 @@ const styles = StyleSheet.create({
   email: { flexShrink: 1, color: CorvaneColors.blue },
   description: { flexShrink: 1, color: CorvaneColors.greyText },
   newEmail: { paddingTop: 12, gap: 4 },
+  actions: { flexWrap: 'wrap' },
 });

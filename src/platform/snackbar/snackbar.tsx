@@ -14,11 +14,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-// eslint-disable-next-line no-restricted-imports
-import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CorvaneColors } from '@/config/theme/palette';
 import type { AppStore } from '@/platform/state/store';
+import { AppText } from '@/platform/text';
 
 export const SNACKBAR_DURATION_MS = 8000;
 /** A swipe beyond this share of the width (or a quick flick) closes the snack bar. */
@@ -127,9 +126,9 @@ function SnackbarView({ snack }: { snack: Snack }) {
         ]}
         {...pan.panHandlers}
       >
-        <Text variant="titleLarge" style={styles.message} testID="custom-snackbar-message">
+        <AppText variant="titleLarge" style={styles.message} testID="custom-snackbar-message">
           {snack.message}
-        </Text>
+        </AppText>
         <Pressable
           testID="custom-snackbar-close"
           accessibilityRole="button"
@@ -138,9 +137,9 @@ function SnackbarView({ snack }: { snack: Snack }) {
           onPress={close}
           style={styles.action}
         >
-          <Text variant="titleLarge" style={styles.actionLabel}>
+          <AppText variant="titleLarge" style={styles.actionLabel}>
             x
-          </Text>
+          </AppText>
         </Pressable>
       </Animated.View>
     </View>

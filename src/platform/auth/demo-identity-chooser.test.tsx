@@ -1,0 +1,78 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { DEMO_IDENTITIES } from '../../../server/demo-identities';
+import { closeTopModal } from '@/platform/navigation/modal-stack';
+import { createAppStore } from '@/platform/state/store';
+import { createDemoChooser, DemoIdentityChooserHost } from './demo-identity-chooser';
+import { EMULATOR_SIGN_IN_PAGE } from './emulator-adapter';
+
+function setup() {
+  const store = createAppStore();
+  renderWithTheme(
+    <Provider store={store}>
+      <DemoIdentityChooserHost />
+    </Provider>,
+  );
+  const choose = createDemoChooser(store);
+  const open = (offerSignInPage = false) => {
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = choose('google.com', { offerSignInPage });
+    });
+    return result;
+  };
+  return { store, open };
+}
+
+describe('demo account chooser', () => {
+  it('lists every demo customer with name, e-mail and what they have, and returns the pick', async () => {
+    const { open } = setup();
+    const picked = open();
+    const maria = DEMO_IDENTITIES[0];
+    expect(screen.getByText(maria.email)).toBeOnTheScreen();
+    expect(screen.getByText(maria.description)).toBeOnTheScreen();
+    expect(screen.getByText(`${maria.displayName} · Google`)).toBeOnTheScreen();
+    await userEvent.press(screen.getByTestId(`demo-identity-${maria.uid}`));
+    await expect(picked).resolves.toEqual({
+      sub: maria.rawId,
+      email: maria.email,
+      displayName: maria.displayName,
+      providerId: maria.providerId,
+    });
+    expect(screen.queryByTestId('demo-identity-chooser')).toBeNull();
+  });
+
+  it('a typed e-mail signs in as a new account, trimmed and in lower case', async () => {
+    const { open } = setup();
+    const picked = open();
+    expect(screen.getByTestId('demo-identity-new-submit')).toBeDisabled();
+    await userEvent.type(screen.getByTestId('demo-identity-new-email'), ' New.Person@Example.com ');
+    await userEvent.press(screen.getByTestId('demo-identity-new-submit'));
+    await expect(picked).resolves.toEqual({
+      sub: 'local-new.person@example.com',
+      email: 'new.person@example.com',
+    });
+  });
+
+  it('cancel, the back action and a second request each end a request with none', async () => {
+    const { store, open } = setup();
+    const first = open();
+    const second = open();
+    await expect(first).resolves.toBeNull();
+    act(() => void closeTopModal(store));
+    await expect(second).resolves.toBeNull();
+    const third = open();
+    await userEvent.press(screen.getByTestId('demo-identity-cancel'));
+    await expect(third).resolves.toBeNull();
+  });
+
+  it("offers the emulator's own sign-in page only when asked to", async () => {
+    const { open } = setup();
+    void open(false);
+    expect(screen.queryByTestId('demo-identity-sign-in-page')).toBeNull();
+    const picked = open(true);
+    await userEvent.press(screen.getByTestId('demo-identity-sign-in-page'));
+    await expect(picked).resolves.toBe(EMULATOR_SIGN_IN_PAGE);
+  });
+});

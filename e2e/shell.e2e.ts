@@ -24,14 +24,29 @@ test.describe('application shell', () => {
   test('"/" starts at the splash screen, a typed screen address starts there too', async ({
     page,
   }) => {
+    // The splash screen stays only until the first authentication event, which may come
+    // before a check could look: every element key shown is recorded as it appears.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __keysSeen: Set<string> }).__keysSeen = seen;
+      new MutationObserver(() => {
+        for (const node of document.querySelectorAll('[data-testid]')) {
+          seen.add(node.getAttribute('data-testid')!);
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const keysSeen = () =>
+      page.evaluate(() => [...(window as unknown as { __keysSeen: Set<string> }).__keysSeen]);
     const app = new AppPage(page);
     await app.open('/');
-    await app.expectKey('splash-screen');
-    await expect(page.getByText('Validating information ...')).toBeAttached();
     await app.expectKey('login-screen');
+    expect(await keysSeen()).toEqual(
+      expect.arrayContaining(['splash-screen', 'splash-validating-text']),
+    );
     await app.open('/menu');
-    await expect(app.byKey('route-placeholder-menu')).toHaveCount(0);
     await app.expectKey('login-screen');
+    expect(await keysSeen()).toContain('splash-screen');
+    expect(await keysSeen()).not.toContain('route-placeholder-menu');
   });
 
   test('the page title is the app name', async ({ page }) => {

@@ -4,18 +4,17 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Stack } from 'expo-router';
 import { useStore } from 'jotai';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routerProvider } from '@/config/routes';
 import { localSignIn } from '@/platform/auth/local-build';
-import { CorvaneTheme, scaledTheme } from '@/config/theme/corvane-theme';
+import { useCorvaneTheme } from '@/config/theme/corvane-theme';
 import { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator';
 import { NavigationObserverHost } from '@/platform/navigation/NavigationObserverHost';
 import { LoadingOverlay } from '@/platform/overlay/loading-overlay';
-import { useTextScale } from '@/platform/responsive/responsive';
 import { SheetHost } from '@/platform/sheets';
 import { SnackbarHost } from '@/platform/snackbar';
 
@@ -27,8 +26,7 @@ export function MyCorvaneApp() {
   const store = useStore();
   // Read once: the router configuration never changes while the app runs.
   const [routerConfig] = useState(() => store.get(routerProvider));
-  const textScale = useTextScale();
-  const theme = useMemo(() => scaledTheme(CorvaneTheme.lightTheme, textScale), [textScale]);
+  const theme = useCorvaneTheme();
 
   return (
     <GestureHandlerRootView style={styles.fill}>

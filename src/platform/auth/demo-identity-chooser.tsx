@@ -102,7 +102,7 @@ function DemoIdentityChooser({ offerSignInPage }: { offerSignInPage: boolean }) 
       <Dialog visible onDismiss={cancel} testID="demo-identity-chooser" style={styles.dialog}>
         <AppDialogTitle>Choose an account</AppDialogTitle>
         <Dialog.Content style={styles.intro}>
-          <AppText variant="bodySmall" testID="demo-identity-hint">
+          <AppText variant="titleSmall" testID="demo-identity-hint">
             {`Demo customers of this local build (${LISTED.length}). Scroll to see them all.`}
           </AppText>
         </Dialog.Content>
@@ -123,13 +123,13 @@ function DemoIdentityChooser({ offerSignInPage }: { offerSignInPage: boolean }) 
                   })
                 }
               >
-                <AppText variant="titleSmall" style={styles.name}>
+                <AppText variant="titleLarge" style={styles.name}>
                   {`${identity.displayName} · ${PROVIDER_NAMES[identity.providerId]}`}
                 </AppText>
-                <AppText variant="bodySmall" style={styles.email}>
+                <AppText variant="titleSmall" style={styles.email}>
                   {identity.email}
                 </AppText>
-                <AppText variant="bodySmall" style={styles.description}>
+                <AppText variant="titleSmall" style={styles.description}>
                   {identity.description}
                 </AppText>
               </Pressable>
@@ -147,16 +147,21 @@ function DemoIdentityChooser({ offerSignInPage }: { offerSignInPage: boolean }) 
             onChangeText={setEmail}
             placeholder="name@example.com"
           />
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
           {offerSignInPage ? (
-            <Button
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              style={styles.signInPage}
               testID="demo-identity-sign-in-page"
               onPress={() => finish(store, EMULATOR_SIGN_IN_PAGE)}
             >
-              <ControlLabel>Use the emulator&apos;s sign-in page</ControlLabel>
-            </Button>
+              <AppText variant="titleSmall" style={styles.link}>
+                Use the emulator&apos;s sign-in page instead
+              </AppText>
+            </Pressable>
           ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
           <Button testID="demo-identity-cancel" onPress={cancel}>
             <ControlLabel>Cancel</ControlLabel>
           </Button>
@@ -189,7 +194,8 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: CorvaneColors.cardGrey },
   name: { color: CorvaneColors.navy },
   email: { flexShrink: 1, color: CorvaneColors.blue },
-  description: { flexShrink: 1, color: CorvaneColors.greyText },
+  description: { flexShrink: 1, color: CorvaneColors.greyText, fontSize: 13, lineHeight: 17 },
   newEmail: { paddingTop: 12, gap: 4 },
-  actions: { flexWrap: 'wrap' },
+  signInPage: { alignSelf: 'flex-start', paddingVertical: 8 },
+  link: { color: CorvaneColors.blue, textDecorationLine: 'underline' },
 });

@@ -1,90 +1,86 @@
-import { act, screen } from '@testing-library/react-native';
+/**
+ * @jest-environment node
+ */
+// Plain Node as the test environment: the app's HTTP client then sends through Node's own
+// HTTP transport, over real sockets, to the local account service. Under jest-expo's React
+// Native environment it would load its browser build and send through Expo's native fetch,
+// which has no native side in Jest and never reaches a socket.
+
+import { router } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
 import { AccessibilityInfo } from 'react-native';
-import type { User } from 'firebase/auth';
-import { Provider } from 'jotai';
-import { createAppStore } from '@/platform/state/store';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
-import { authRepositoryOverrideProvider } from '@/features/auth/presentation/controllers/auth-controller';
-import { handDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
 import { AppConfig } from '@/main/app-config';
-import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
-import { SplashScreen } from './SplashScreen';
+import { setMonitoringAdapter } from '@/platform/monitoring/monitoring';
+import { startAccountService, type AccountService } from '@/testing/account-service';
+import {
+  captureConsole,
+  eventually,
+  expectLoanOutcome,
+  LOAN_ANSWERS,
+  prepareLoanAnswer,
+  renderSignInApp,
+  serviceUser,
+  settle,
+} from '@/testing/sign-in-app';
 
-// The router is not what this test is about: the splash screen's decisions are.
-const mockNavigation = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn() };
-jest.mock('@/platform/navigation/navigation', () => ({
-  useAppNavigation: () => mockNavigation,
-  navigationFor: () => mockNavigation,
-}));
+let service: AccountService;
+let developerLog: ReturnType<typeof captureConsole>;
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-
-function setup() {
-  const { repository, emit } = handDrivenAuth();
-  const store = createAppStore();
-  store.set(authRepositoryOverrideProvider, repository);
-  renderWithTheme(
-    <Provider store={store}>
-      <SplashScreen />
-    </Provider>,
-  );
-  return { emit: (u: User | null) => act(() => emit(u)) };
-}
-
-beforeAll(() => {
+beforeAll(async () => {
+  service = await startAccountService();
+  AppConfig.create({ baseUrl: service.baseUrl });
   // The device has "reduce motion" on: the fading text stands still, so no endless
   // animation keeps the renderer busy between the steps of a test.
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  // Nothing listens here: the loan request fails at once, as a connection failure.
-  AppConfig.create({ baseUrl: 'http://127.0.0.1:9' });
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  developerLog = captureConsole();
+});
+afterEach(() => {
+  setMonitoringAdapter(null);
+  developerLog.restore();
 });
 
-describe('SplashScreen', () => {
-  let recorder: MemoryRecorder;
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.mocked(mockNavigation.go).mockClear();
-  });
-  afterEach(() => log.mockRestore());
-
-  it('shows the logo and the validating text until the first authentication event', () => {
-    setup();
+describe('SplashScreen at "/"', () => {
+  it('shows the logo and "Validating information ..." and stays until the first event', async () => {
+    const app = renderSignInApp();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(screen.getByText('Validating information ...')).toBeTruthy();
-    expect(mockNavigation.go).not.toHaveBeenCalled();
+    await settle();
+    expect(app.pathname()).toBe('/');
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(app.recorder.events).toEqual([]);
+    expect(developerLog.warnings()).toEqual([]);
   });
 
-  it('with nobody signed in goes to login', async () => {
-    const { emit } = setup();
-    await emit(null);
-    await settle();
-    expect(mockNavigation.go).toHaveBeenCalledWith('login');
+  it('with nobody signed in goes to the login screen, with nothing beneath it', async () => {
+    const app = renderSignInApp();
+    await act(async () => app.auth.emit(null));
+    await eventually(() => expect(app.pathname()).toBe('/login'));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
+    // Nobody to ask the service for.
+    expect(app.recorder.events).toEqual([]);
+    expect(app.auth.calls).toEqual([]);
+    expect(developerLog.text()).toContain('Splash: auth state data');
+    expect(developerLog.warnings()).toEqual([]);
   });
 
-  it('with a user: identity to monitoring, the loans requested, and no token in the log', async () => {
-    const { emit } = setup();
-    const user = {
-      uid: 'uid-7',
-      providerData: [{ email: 'ann@example.com' }],
-      getIdToken: async () => 'eyJhbGciOiJSUzI1NiJ9.very-secret-token.sig',
-    } as unknown as User;
-    await emit(user);
-    await settle();
-    await settle();
-    expect(recorder.events).toContainEqual({
-      type: 'setUser',
-      identity: 'ann@example.com - ID: uid-7',
+  describe('with a user signed in, the loan answer decides', () => {
+    it.each(LOAN_ANSWERS)('%s', async (_answer, answer) => {
+      const numbers = await prepareLoanAnswer(service, answer);
+      const token = await service.token(answer.who.uid);
+      const app = renderSignInApp();
+      await act(async () => app.auth.emit(serviceUser(answer.who.uid, answer.who.email, token)));
+      await expectLoanOutcome(app, service, answer, numbers, '/');
+
+      // The splash log names the state and the user's id, never the token.
+      expect(developerLog.text()).toContain(`Splash: auth state data (user ${answer.who.uid})`);
+      expect(developerLog.text()).not.toContain(token);
+      expect(developerLog.warnings()).toEqual([]);
     });
-    expect(
-      recorder.actionNames().some((n) => n.startsWith('GET Request: ') && n.endsWith('/loans')),
-    ).toBe(true);
-    const lines = log.mock.calls.map((c) => c.join(' ')).join('\n');
-    expect(lines).toContain('user uid-7');
-    expect(lines).not.toContain('very-secret-token');
-    // The failed loan request (nothing listening) signs the user out; the next event goes to login.
-    expect(mockNavigation.go).toHaveBeenCalledWith('login');
   });
 });

@@ -1,0 +1,299 @@
+// The app as the splash and login screens run in it, for screen tests: the real root
+// (theme, safe area, snack bar, loading overlay) over the real router, with the splash and
+// login routes of app/ at their paths and stand-ins for the registration and menu screens,
+// which show only their testIDs. Authentication events come from a hand-driven repository,
+// so that a test forces their order; the loans come from the local account service over
+// HTTP (account-service.ts).
+
+import { setTimeout as realPause } from 'node:timers/promises';
+import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { User, UserCredential } from 'firebase/auth';
+import { Provider } from 'jotai';
+import { View } from 'react-native';
+import {
+  authRepositoryOverrideProvider,
+  isUserSignedInProvider,
+  type AuthRepositoryLike,
+} from '@/features/auth/presentation/controllers/auth-controller';
+import { handDrivenAuth, type HandDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
+import { MyCorvaneApp } from '@/main/MyCorvaneApp';
+import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
+import { createAppStore, type AppStore } from '@/platform/state/store';
+import type { AccountService, Fault } from './account-service';
+import {
+  DEMO_IDENTITIES,
+  UNREGISTERED_DEMO,
+  type DemoIdentity,
+} from '../../server/demo-identities';
+import SplashRoute from '../../app/index';
+import LoginRoute from '../../app/login';
+import MenuLayout from '../../app/menu/_layout';
+
+export const REGISTER_STAND_IN = 'register-stand-in';
+export const MENU_STAND_IN = 'menu-stand-in';
+
+/** A signed-in user as the authentication service hands it over. */
+export function serviceUser(uid: string, email: string | null, idToken: string): User {
+  return {
+    uid,
+    email,
+    providerData: [{ email }],
+    getIdToken: () => Promise.resolve(idToken),
+  } as unknown as User;
+}
+
+export function credentialOf(user: User): UserCredential {
+  return { user } as unknown as UserCredential;
+}
+
+/** What happened, in order: monitoring actions and the rebuild operations, with the path. */
+class TimelineRecorder extends MemoryRecorder {
+  constructor(private readonly timeline: string[]) {
+    super();
+  }
+  override addAction(name: string): void {
+    super.addAction(name);
+    this.timeline.push(`action ${name}`);
+  }
+}
+
+export interface SignInApp {
+  store: AppStore;
+  auth: HandDrivenAuth;
+  recorder: MemoryRecorder;
+  /** Monitoring actions and rebuild operations in the order they happened. */
+  timeline: string[];
+  pathname(): string;
+}
+
+/**
+ * Renders the app at `initialUrl`, with an in-memory recorder as the monitoring agent (one
+ * agent per process: the test removes it when it ends).
+ */
+export function renderSignInApp(
+  options: { initialUrl?: string; repository?: Partial<AuthRepositoryLike> } = {},
+): SignInApp {
+  const timeline: string[] = [];
+  let pathname = () => '';
+  const store = createAppStore({
+    onCreate: (base) => ({
+      ...base,
+      set: ((atom: Parameters<AppStore['set']>[0], ...args: unknown[]) => {
+        const label = atom.debugLabel ?? '';
+        if (label.startsWith('rebuildProvidersNotifierProvider.')) {
+          timeline.push(`${label.slice(label.indexOf('.') + 1)} at ${pathname()}`);
+        }
+        return (base.set as (...a: unknown[]) => unknown)(atom, ...args);
+      }) as AppStore['set'],
+    }),
+  });
+  const auth = handDrivenAuth(options.repository);
+  store.set(authRepositoryOverrideProvider, auth.repository);
+  const recorder = new TimelineRecorder(timeline);
+  setMonitoringAdapter(recorder);
+
+  const Root = () => (
+    <Provider store={store}>
+      <MyCorvaneApp />
+    </Provider>
+  );
+  const view = renderRouter(
+    {
+      _layout: Root,
+      index: SplashRoute,
+      login: LoginRoute,
+      register: () => <View testID={REGISTER_STAND_IN} />,
+      'menu/_layout': MenuLayout,
+      'menu/index': () => <View testID={MENU_STAND_IN} />,
+    },
+    { initialUrl: options.initialUrl ?? '/' },
+  );
+  pathname = () => view.getPathname();
+  return { store, auth, recorder, timeline, pathname };
+}
+
+// `renderRouter` runs the app on Jest's fake timers (they drive the navigators), while the
+// service answers in real time. Waiting therefore lets real time pass for the sockets and
+// moves the fake clock on a little for the app, turn by turn, inside `act`, since an answer
+// that arrives meanwhile updates the screens.
+const TURN_MS = 10;
+
+const turn = () =>
+  act(async () => {
+    jest.advanceTimersByTime(TURN_MS);
+    await realPause(TURN_MS);
+  });
+
+/** Lets the app and the service work for a short while. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round++) await turn();
+}
+
+/**
+ * Waits until the assertion holds, for at least a minute of real time (so that a slow
+ * machine only takes longer), then fails with the assertion's own error.
+ */
+export async function eventually<T>(assertion: () => T): Promise<T> {
+  for (let round = 0; ; round++) {
+    try {
+      return assertion();
+    } catch (error) {
+      if (round * TURN_MS >= 60_000) throw error;
+    }
+    await turn();
+  }
+}
+
+/**
+ * Everything written to the developer log while a test runs. The app's own lines (log, info,
+ * debug) are kept quiet; warnings and errors still print, and are kept apart so that a test
+ * can require that there are none.
+ */
+export function captureConsole(): { text(): string; warnings(): string[]; restore(): void } {
+  const lines: string[] = [];
+  const warnings: string[] = [];
+  const keep =
+    (into: string[]) =>
+    (...parts: unknown[]) => {
+      const line = parts.map(String).join(' ');
+      lines.push(line);
+      into.push(line);
+    };
+  const spies = [
+    ...(['log', 'info', 'debug'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation(keep([])),
+    ),
+    ...(['warn', 'error'] as const).map((m) => {
+      const original = console[m].bind(console);
+      return jest.spyOn(console, m).mockImplementation((...parts: unknown[]) => {
+        keep(warnings)(...parts);
+        original(...parts);
+      });
+    }),
+  ];
+  return {
+    text: () => lines.join('\n'),
+    warnings: () => [...warnings],
+    restore: () => spies.forEach((spy) => spy.mockRestore()),
+  };
+}
+
+// ---- Where the loan answer after a sign-in leads (the splash and login screens decide alike)
+
+export const LOAN_FAILURE_MESSAGE = 'Something went wrong. Plase try again.';
+
+const demo = (name: string): DemoIdentity =>
+  DEMO_IDENTITIES.find((identity) => identity.displayName.startsWith(name))!;
+export const MARIA = demo('Maria');
+export const LOCKED = demo('Thomas');
+export const NOT_CONNECTED: DemoIdentity = UNREGISTERED_DEMO;
+
+export type LoansOutcome = 'menu' | 'register' | 'signed out';
+
+export interface LoansAnswer {
+  /** Who signs in. */
+  who: DemoIdentity;
+  /** What the service answers the loan request in place of its own answer, if anything. */
+  fault?: Omit<Fault, 'method' | 'path'>;
+  outcome: LoansOutcome;
+}
+
+/** The cases differ only in what the service answers the loan request. */
+export const LOAN_ANSWERS: [string, LoansAnswer][] = [
+  ["the customer's loans: the menu", { who: MARIA, outcome: 'menu' }],
+  [
+    'an empty loan list: the menu',
+    { who: MARIA, fault: { status: 200, body: [] }, outcome: 'menu' },
+  ],
+  ['403 "Not Registered": registration', { who: NOT_CONNECTED, outcome: 'register' }],
+  ['403 "Forbidden": registration', { who: LOCKED, outcome: 'register' }],
+  [
+    '500: signed out with the message',
+    { who: MARIA, fault: { status: 500 }, outcome: 'signed out' },
+  ],
+  [
+    '401: signed out with the message',
+    {
+      who: MARIA,
+      fault: { status: 401, body: { message: 'Unauthorized' } },
+      outcome: 'signed out',
+    },
+  ],
+  [
+    '403 with another message: signed out with the message',
+    {
+      who: MARIA,
+      fault: { status: 403, body: { message: 'not registered' } },
+      outcome: 'signed out',
+    },
+  ],
+  [
+    'a loan list that does not decode: signed out with the message',
+    { who: MARIA, fault: { status: 200, body: [{ loan_num: '1' }] }, outcome: 'signed out' },
+  ],
+];
+
+/** Sets up the service's answer and returns the loan numbers a menu outcome must name. */
+export async function prepareLoanAnswer(
+  service: AccountService,
+  { who, fault }: LoansAnswer,
+): Promise<string[]> {
+  await service.clearFaults();
+  if (fault) {
+    await service.injectFault({ method: 'GET', path: '/loans', ...fault });
+    const body = fault.body;
+    return Array.isArray(body) ? body.map((loan: { loan_num: string }) => loan.loan_num) : [];
+  }
+  const { status, body } = await service.call('GET', '/loans', { uid: who.uid });
+  if (status !== 200) return [];
+  return (body as { loan_num: string }[]).map((loan) => loan.loan_num);
+}
+
+const OUTCOME_PLACE: Record<LoansOutcome, { path: string; testID: string }> = {
+  menu: { path: '/menu', testID: MENU_STAND_IN },
+  register: { path: '/register', testID: REGISTER_STAND_IN },
+  'signed out': { path: '/login', testID: 'login-screen' },
+};
+
+/**
+ * Waits for the outcome of a sign-in's loan request and checks everything the screens owe it:
+ * the place with nothing beneath, the monitoring identity and the one loan request, the
+ * "User Loans: " action and `initialBuild` (in that order, before leaving `from`) only for
+ * the menu, the sign-out and the message only for a failure, and no overlay left behind.
+ */
+export async function expectLoanOutcome(
+  app: SignInApp,
+  service: AccountService,
+  { who, outcome }: LoansAnswer,
+  numbers: string[],
+  from: string,
+): Promise<void> {
+  const place = OUTCOME_PLACE[outcome];
+  const signedOut = outcome === 'signed out';
+  if (signedOut) await eventually(() => expect(app.auth.calls).toEqual(['logOut']));
+  await eventually(() => expect(app.pathname()).toBe(place.path));
+  await eventually(() => expect(app.store.get(isUserSignedInProvider)).toBe(!signedOut));
+  // Nothing more follows once the screens have decided.
+  await settle();
+  expect(app.auth.calls).toEqual(signedOut ? ['logOut'] : []);
+  expect(app.pathname()).toBe(place.path);
+  expect(screen.getByTestId(place.testID)).toBeTruthy();
+  expect(router.canGoBack()).toBe(false);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+  expect(app.recorder.events).toContainEqual({
+    type: 'setUser',
+    identity: `${who.email} - ID: ${who.uid}`,
+  });
+  expect(app.recorder.actionNames().filter((name) => name.includes(' Request: '))).toEqual([
+    `GET Request: ${service.baseUrl}/loans`,
+  ]);
+  expect(app.timeline).toEqual(
+    outcome === 'menu'
+      ? [`action User Loans: [${numbers.join(', ')}]`, `initialBuild at ${from}`]
+      : [],
+  );
+  if (signedOut) expect(screen.getByText(LOAN_FAILURE_MESSAGE)).toBeTruthy();
+  else expect(screen.queryByText(LOAN_FAILURE_MESSAGE)).toBeNull();
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_IDENTITIES } from '../server/demo-identities';
-import { injectFault, resetService } from './pages/service';
+import { injectFault, resetService, SERVICE_URL } from './pages/service';
 import { pathsSeen, recordPaths, SignInPage, type Provider } from './pages/sign-in';
 
 const byProvider = (providerId: string) =>
@@ -50,6 +50,32 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/register$/);
     await page.reload();
     await expect(page).toHaveURL(/\/register$/);
+  });
+
+  test('a customer the company locked is refused as Forbidden and lands on registration, still signed in', async ({
+    page,
+  }) => {
+    const app = new SignInPage(page);
+    const locked = DEMO_IDENTITIES.find((i) => i.email === 'thomas.reed@example.com')!;
+    const loansAnswer = page.waitForResponse(
+      (r) => r.url() === `${SERVICE_URL}/loans` && r.request().method() === 'GET',
+    );
+    await app.open('/');
+    await app.expectLogin();
+    await app.signIn('microsoft', locked.uid);
+    // The service itself refuses this customer: no injected answer.
+    const answer = await loansAnswer;
+    expect(answer.status()).toBe(403);
+    expect(await answer.json()).toEqual({ message: 'Forbidden' });
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(app.byKey('route-placeholder-register')).toBeVisible();
+    await expect(app.byKey('loading-overlay')).toHaveCount(0);
+    await expect(page.getByText('Something went wrong. Plase try again.')).toHaveCount(0);
+    // Still signed in: a reload passes the splash screen on to registration, not to login.
+    await page.reload();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(app.byKey('route-placeholder-register')).toBeVisible();
+    await expect(app.byKey('login-screen')).toHaveCount(0);
   });
 
   test('a 500 on the loans signs the user out with the message and lands on login', async ({

@@ -1,7 +1,15 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { createStore } from 'jotai';
-import { ROUTES, routeByPath, routerProvider, startLocation } from './routes';
+import {
+  ROUTES,
+  routeByName,
+  routeByPath,
+  routeListProvider,
+  routerProvider,
+  startLocation,
+  type RouteName,
+} from './routes';
 import { diffRouteStacks } from '@/platform/navigation/route-observer';
 import { routeStackOf } from '@/platform/navigation/NavigationObserverHost';
 
@@ -19,20 +27,64 @@ describe('route table', () => {
     },
   );
 
-  it('the router starts at "/" with the whole table and no diagnostics', () => {
-    const config = createStore().get(routerProvider);
-    expect(config.initialLocation).toBe('/');
-    expect(config.routes).toBe(ROUTES);
-    expect(config.debugLogDiagnostics).toBe(false);
+  it('every route file under app/ is a route of the table', () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+      );
+    const routeFiles = files(appDir)
+      .map((file) => relative(appDir, file).replace(/\\/g, '/'))
+      .filter((file) => /\.tsx$/.test(file) && !/(^|\/)(_layout|\+not-found)\.tsx$/.test(file))
+      .filter((file) => !file.endsWith('.test.tsx'));
+    const pathOf = (file: string) =>
+      `/${file.replace(/\.tsx$/, '').replace(/(^|\/)index$/, '')}`.replace(/(.)\/$/, '$1');
+    const strays = routeFiles.filter((file) => routeByPath(pathOf(file)) === undefined);
+    expect(strays).toEqual([]);
+    expect(routeFiles.length).toBeGreaterThanOrEqual(ROUTES.length);
+  });
+
+  it('finds every route by its name and by its path, trailing slashes or not', () => {
+    for (const route of ROUTES) {
+      expect(routeByName(route.name)).toBe(route);
+      expect(routeByPath(route.path)).toBe(route);
+      if (route.path !== '/') expect(routeByPath(`${route.path}//`)).toBe(route);
+    }
+    expect(routeByPath('/no/such/place')).toBeUndefined();
+    expect(routeByPath('/menu/pay_now/more')).toBeUndefined();
+    expect(routeByPath('/pay_now')).toBeUndefined();
+    expect(() => routeByName('nowhere' as RouteName)).toThrow('Unknown route: nowhere');
+  });
+
+  it('child routes lie under "/menu" by their names; top-level routes stand alone', () => {
+    for (const route of ROUTES) {
+      if (route.parent) {
+        expect([route.parent, route.path]).toEqual(['menu', `/menu/${route.name}`]);
+      } else {
+        expect(route.path.split('/').filter(Boolean).length).toBeLessThanOrEqual(1);
+      }
+    }
+  });
+
+  it('the router takes its routes from the route list and starts at the splash screen', () => {
+    const store = createStore();
+    const config = store.get(routerProvider);
+    expect(config.routes).toBe(store.get(routeListProvider));
+    expect(routeByPath(config.initialLocation)?.name).toBe('splash');
   });
 
   it.each([
     ['/', '/'],
     ['/menu', '/'],
     ['/login', '/'],
+    ['/register', '/'],
     ['/menu/pay_now', '/'],
+    ['/menu/payment_history', '/'],
+    // Its argument has a default: the screen can show, so the start goes through the splash.
     ['/menu/saved_payment_methods_screen', '/'],
+    // These cannot show without their argument: the missing-argument page, at their address.
     ['/menu/account_details', '/menu/account_details'],
+    ['/menu/edit_payment_method_screen', '/menu/edit_payment_method_screen'],
+    ['/menu/activating_autopay_screen', '/menu/activating_autopay_screen'],
     ['/menu/one_time_payment/', '/menu/one_time_payment'.concat('/')],
     ['/no/such/place', '/no/such/place'],
   ])('a fresh start at %s begins at %s', (path, start) => {

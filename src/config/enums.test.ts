@@ -5,42 +5,38 @@ import {
   PaymentMethodType,
   PaymentOptionSelected,
   buttonTypeToString,
-  buttonTypeValues,
   loanTypeStringToEnum,
   loanTypeToString,
-  loanTypeValues,
   paymentMethodTypeStringToEnum,
   paymentMethodTypeToString,
-  paymentMethodTypeValues,
   paymentOptionSelectedToString,
-  paymentOptionSelectedValues,
 } from './enums';
 
-describe('members in declaration order and their text forms', () => {
+describe('text forms and service texts of every member', () => {
+  // The text form names the member as declared ("LoanType.dip"), and a member's value is the
+  // service's text for it: a value that differs from the member's lower-case name would
+  // print under another name, and a service text naming it would never be read back.
   test.each([
-    ['LoanType', loanTypeValues, loanTypeToString, ['vehicle', 'service', 'dip', 'insurance']],
-    ['PaymentMethodType', paymentMethodTypeValues, paymentMethodTypeToString, ['bank', 'card']],
-    ['ButtonType', buttonTypeValues, buttonTypeToString, ['primary', 'secondary']],
+    ['LoanType', LoanType, loanTypeToString, loanTypeStringToEnum],
     [
-      'PaymentOptionSelected',
-      paymentOptionSelectedValues,
-      paymentOptionSelectedToString,
-      ['currentBalance', 'otherAmount'],
+      'PaymentMethodType',
+      PaymentMethodType,
+      paymentMethodTypeToString,
+      paymentMethodTypeStringToEnum,
     ],
-  ] as const)('%s', (name, values, toText, names) => {
-    expect(values).toEqual(names);
-    expect(values.map((v: string) => (toText as (v: string) => string)(v))).toEqual(
-      names.map((n) => `${name}.${n}`),
-    );
-  });
-
-  test('members are usable by name', () => {
-    expect(loanTypeToString(LoanType.dip)).toBe('LoanType.dip');
-    expect(paymentMethodTypeToString(PaymentMethodType.card)).toBe('PaymentMethodType.card');
-    expect(buttonTypeToString(ButtonType.secondary)).toBe('ButtonType.secondary');
-    expect(paymentOptionSelectedToString(PaymentOptionSelected.currentBalance)).toBe(
-      'PaymentOptionSelected.currentBalance',
-    );
+    ['ButtonType', ButtonType, buttonTypeToString, null],
+    ['PaymentOptionSelected', PaymentOptionSelected, paymentOptionSelectedToString, null],
+  ] as const)('%s', (name, enumeration, toText, fromText) => {
+    const members = Object.entries(enumeration) as [string, string][];
+    expect(members.length).toBeGreaterThan(1);
+    for (const [memberName, member] of members) {
+      expect((toText as (m: string) => string)(member)).toBe(`${name}.${memberName}`);
+      if (fromText) {
+        const read = fromText as (text: string) => string;
+        expect(read(memberName)).toBe(member);
+        expect(read(memberName.toUpperCase())).toBe(member);
+      }
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import {
   FormatException,
   capitalize,
@@ -75,6 +76,25 @@ describe('stringToDateNullable', () => {
     ['20240501T100000Z', '2024-05-01T10:00:00.000Z'],
   ])('%s with a zone is that instant', (text, iso) => {
     expect(stringToDateNullable(text)!.toISOString()).toBe(iso);
+  });
+
+  // From year 1: the "yyyy" pattern writes the era year, so year 0 (1 BC) would come out as 0001.
+  test('every calendar date of years 1 to 9999 reads as its local midnight and writes back alike', () => {
+    const anyDay = fc
+      .date({
+        min: new Date('0001-01-01T00:00:00Z'),
+        max: new Date('9999-12-31T00:00:00Z'),
+        noInvalidDate: true,
+      })
+      .map((date) => date.toISOString().slice(0, 10));
+    fc.assert(
+      fc.property(anyDay, (text) => {
+        const date = stringToDateNullable(text)!;
+        expect(dateToString(date)).toBe(text);
+        expect(dateTimeToString(date)).toBe(`${text} 00:00:00.000`);
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   test('a UTC midnight is the previous evening locally', () => {

@@ -1,4 +1,6 @@
-import { breakpointFor, clampTextScale } from './responsive';
+import { renderHook } from '@testing-library/react-native';
+import { resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { breakpointFor, clampTextScale, useResponsive, useTextScale } from './responsive';
 
 describe('text scale clamp', () => {
   it.each([
@@ -27,5 +29,31 @@ describe('breakpoints, both bounds inclusive', () => {
     [5000, '4K'],
   ])('width %p is %s', (width, name) => {
     expect(breakpointFor(width)).toBe(name);
+  });
+});
+
+describe('what screens read while the window and the text size change', () => {
+  afterEach(() => resetWindow());
+
+  it('the width, height and breakpoint follow the window', () => {
+    const { result } = renderHook(() => useResponsive());
+    expect(result.current).toEqual({ width: 390, height: 844, breakpoint: 'MOBILE' });
+    setWindow({ width: 451, height: 900 });
+    expect(result.current).toEqual({ width: 451, height: 900, breakpoint: 'TABLET' });
+    setWindow({ width: 1921, height: 1080 });
+    expect(result.current.breakpoint).toBe('4K');
+    setWindow({ width: 450 });
+    expect(result.current.breakpoint).toBe('MOBILE');
+  });
+
+  it('the text scale follows the device setting, clamped', () => {
+    const { result } = renderHook(() => useTextScale());
+    expect(result.current).toBe(1);
+    setWindow({ fontScale: 1.3 });
+    expect(result.current).toBe(1.3);
+    setWindow({ fontScale: 3 });
+    expect(result.current).toBe(1.36);
+    setWindow({ fontScale: 0.8 });
+    expect(result.current).toBe(1);
   });
 });

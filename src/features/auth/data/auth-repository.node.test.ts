@@ -151,7 +151,10 @@ describe('the Android adapter', () => {
       createAndroidAdapter(failing('sign_in_canceled'), async () => null),
       auth,
     );
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(cancelled.googleSignInAuth()).resolves.toBeNull();
+    expect(log.mock.calls).toEqual([['GoogleSignInError: native: sign_in_canceled']]);
+    log.mockRestore();
     const broken = new AuthRepository(
       createAndroidAdapter(failing('network_error'), async () => null),
       auth,
@@ -171,6 +174,9 @@ describe('the Android adapter', () => {
       }),
       auth,
     );
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(throwing.microsoftSignInAuth()).resolves.toBeNull();
+    expect(log.mock.calls).toEqual([['Sign in with microsoft.com failed: provider page closed']]);
+    log.mockRestore();
   });
 });

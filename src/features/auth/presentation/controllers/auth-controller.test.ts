@@ -100,11 +100,15 @@ describe('AuthController', () => {
       const { store } = setup();
       const states: string[] = [];
       listen(store, authControllerProvider, (_p, n) => states.push(n.kind));
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       await store.set(AuthController[operation]);
       const state = store.get(authControllerProvider);
       expect(states).toEqual(['loading', 'error']);
       expect(state.kind === 'error' && state.error).toBe(message);
       expect(store.get(isUserSignedInProvider)).toBe(false);
+      // The controller writes its own message to the developer log.
+      expect(log.mock.calls).toEqual([[message]]);
+      log.mockRestore();
     },
   );
 
@@ -116,9 +120,13 @@ describe('AuthController', () => {
           throw new Error('popup-blocked');
         },
       });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       await store.set(AuthController[operation]);
       const state = store.get(authControllerProvider);
       expect(state.kind === 'error' && state.error).toBe(message);
+      // The error's name is logged, never its text (it may quote the provider's answer).
+      expect(log.mock.calls).toEqual([['Sign-in failed: Error'], [message]]);
+      log.mockRestore();
     },
   );
 

@@ -78,11 +78,10 @@ describe('stringToDateNullable', () => {
     expect(stringToDateNullable(text)!.toISOString()).toBe(iso);
   });
 
-  // From year 1: the "yyyy" pattern writes the era year, so year 0 (1 BC) would come out as 0001.
-  test('every calendar date of years 1 to 9999 reads as its local midnight and writes back alike', () => {
+  test('every calendar date of years 0 to 9999 reads as its local midnight and writes back alike', () => {
     const anyDay = fc
       .date({
-        min: new Date('0001-01-01T00:00:00Z'),
+        min: new Date('0000-01-01T00:00:00Z'),
         max: new Date('9999-12-31T00:00:00Z'),
         noInvalidDate: true,
       })
@@ -95,6 +94,8 @@ describe('stringToDateNullable', () => {
       }),
       { numRuns: 1000 },
     );
+    // Year 0 itself, which a sample may miss: not written as the era year "0001".
+    expect(dateTimeToString(stringToDateNullable('0000-12-31')!)).toBe('0000-12-31 00:00:00.000');
   });
 
   test('a UTC midnight is the previous evening locally', () => {

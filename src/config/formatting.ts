@@ -67,9 +67,12 @@ function daysInMonth(year: number, month: number): number {
 
 // ---- Conversions ----
 
-/** The standard text form of a date-time: local "yyyy-MM-dd HH:mm:ss.SSS". */
+/**
+ * The standard text form of a date-time: local "yyyy-MM-dd HH:mm:ss.SSS", the year as the
+ * calendar counts it (year 0 is "0000"; date-fns's "yyyy" would write the era year, "0001").
+ */
 export function dateTimeToString(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return format(date, 'uuuu-MM-dd HH:mm:ss.SSS');
 }
 
 /** The local date as "yyyy-MM-dd" (the first ten characters of the standard text form). */

@@ -10,7 +10,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { User, UserCredential } from 'firebase/auth';
 import { Provider } from 'jotai';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 import {
   authRepositoryOverrideProvider,
   isUserSignedInProvider,
@@ -20,7 +20,8 @@ import { handDrivenAuth, type HandDrivenAuth } from '@/features/auth/testing/han
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore, type AppStore } from '@/platform/state/store';
-import type { AccountService, Fault } from './account-service';
+import { AppConfig } from '@/main/app-config';
+import { startAccountService, type AccountService, type Fault } from './account-service';
 import {
   DEMO_IDENTITIES,
   UNREGISTERED_DEMO,
@@ -296,4 +297,28 @@ export async function expectLoanOutcome(
   );
   if (signedOut) expect(screen.getByText(LOAN_FAILURE_MESSAGE)).toBeTruthy();
   else expect(screen.queryByText(LOAN_FAILURE_MESSAGE)).toBeNull();
+}
+
+/**
+ * The set-up the sign-in screen suites share: the local account service for the whole file
+ * with the app's base URL on it, "reduce motion" on (the splash screen's fading text stands
+ * still, so no endless animation keeps the renderer busy between steps), and the developer
+ * log captured for each test.
+ */
+export function signInSuite(): { service: AccountService; log: ReturnType<typeof captureConsole> } {
+  const suite = {} as { service: AccountService; log: ReturnType<typeof captureConsole> };
+  beforeAll(async () => {
+    suite.service = await startAccountService();
+    AppConfig.create({ baseUrl: suite.service.baseUrl });
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
+  afterAll(() => suite.service.close());
+  beforeEach(() => {
+    suite.log = captureConsole();
+  });
+  afterEach(() => {
+    setMonitoringAdapter(null);
+    suite.log.restore();
+  });
+  return suite;
 }

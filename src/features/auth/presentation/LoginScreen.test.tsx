@@ -2,22 +2,17 @@
  * @jest-environment node
  */
 // Plain Node as the test environment: the app's HTTP client then sends through Node's own
-// HTTP transport, over real sockets, to the local account service. Under jest-expo's React
+// HTTP transport, over real sockets, to the local account suite.service. Under jest-expo's React
 // Native environment it would load its browser build and send through Expo's native fetch,
 // which has no native side in Jest and never reaches a socket.
 
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { User, UserCredential } from 'firebase/auth';
-import { AccessibilityInfo } from 'react-native';
 import {
   isUserSignedInProvider,
   MESSAGES,
 } from '@/features/auth/presentation/controllers/auth-controller';
-import { AppConfig } from '@/main/app-config';
-import { setMonitoringAdapter } from '@/platform/monitoring/monitoring';
-import { startAccountService, type AccountService } from '@/testing/account-service';
 import {
-  captureConsole,
   credentialOf,
   eventually,
   expectLoanOutcome,
@@ -29,26 +24,10 @@ import {
   renderSignInApp,
   serviceUser,
   settle,
+  signInSuite,
 } from '@/testing/sign-in-app';
 
-let service: AccountService;
-let developerLog: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  service = await startAccountService();
-  AppConfig.create({ baseUrl: service.baseUrl });
-  // "Reduce motion" on: the splash screen's fading text stands still.
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-});
-afterAll(() => service.close());
-
-beforeEach(() => {
-  developerLog = captureConsole();
-});
-afterEach(() => {
-  setMonitoringAdapter(null);
-  developerLog.restore();
-});
+const suite = signInSuite();
 
 type Provider = 'google' | 'apple' | 'microsoft';
 
@@ -116,7 +95,7 @@ describe('LoginScreen at "/login"', () => {
     buttons.forEach((button, i) => expect(button).toHaveTextContent(labels[i]));
     const all = screen.getAllByText(/^Sign in with /).map((t) => t.props.children);
     expect(all).toEqual(labels);
-    expect(developerLog.warnings()).toEqual([]);
+    expect(suite.log.warnings()).toEqual([]);
   });
 
   describe('a sign-in that ends without a user hides the overlay, and shows nothing', () => {
@@ -141,27 +120,27 @@ describe('LoginScreen at "/login"', () => {
       expect(app.auth.calls).toEqual([]);
       // The screen stays usable: the next press starts a new attempt.
       await press(provider);
-      expect(developerLog.warnings()).toEqual([]);
+      expect(suite.log.warnings()).toEqual([]);
     });
   });
 
   describe('after a successful sign-in, the loan answer decides', () => {
     it.each(LOAN_ANSWERS)('%s', async (_answer, answer) => {
-      const numbers = await prepareLoanAnswer(service, answer);
-      const token = await service.token(answer.who.uid);
+      const numbers = await prepareLoanAnswer(suite.service, answer);
+      const token = await suite.service.token(answer.who.uid);
       const { app, signIn } = await onLoginScreen();
       await signIn(answer.who, token);
-      await expectLoanOutcome(app, service, answer, numbers, '/login');
+      await expectLoanOutcome(app, suite.service, answer, numbers, '/login');
 
-      expect(developerLog.text()).not.toContain(token);
-      expect(developerLog.warnings()).toEqual([]);
+      expect(suite.log.text()).not.toContain(token);
+      expect(suite.log.warnings()).toEqual([]);
     });
   });
 
   it('after a failed load and its sign-out, the next sign-in loads on a fresh cancellation token', async () => {
-    await service.clearFaults();
-    await service.injectFault({ method: 'GET', path: '/loans', status: 500, times: 1 });
-    const token = await service.token(MARIA.uid);
+    await suite.service.clearFaults();
+    await suite.service.injectFault({ method: 'GET', path: '/loans', status: 500, times: 1 });
+    const token = await suite.service.token(MARIA.uid);
     const { app, signIn } = await onLoginScreen();
     await signIn(MARIA, token);
     await eventually(() => expect(screen.getByText(LOAN_FAILURE_MESSAGE)).toBeTruthy());
@@ -174,15 +153,15 @@ describe('LoginScreen at "/login"', () => {
     expect(screen.getByTestId(MENU_STAND_IN)).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(app.recorder.actionNames().filter((name) => name.startsWith('GET Request: '))).toEqual([
-      `GET Request: ${service.baseUrl}/loans`,
-      `GET Request: ${service.baseUrl}/loans`,
+      `GET Request: ${suite.service.baseUrl}/loans`,
+      `GET Request: ${suite.service.baseUrl}/loans`,
     ]);
     expect(app.timeline).toEqual([
       expect.stringMatching(/^action User Loans: \[.+\]$/),
       'initialBuild at /login',
     ]);
     expect(app.auth.calls).toEqual(['logOut']);
-    expect(developerLog.text()).not.toContain(token);
-    expect(developerLog.warnings()).toEqual([]);
+    expect(suite.log.text()).not.toContain(token);
+    expect(suite.log.warnings()).toEqual([]);
   });
 });

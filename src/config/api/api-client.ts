@@ -30,8 +30,11 @@ const SUCCESS = {
 
 type Operation = keyof typeof SUCCESS;
 
-/** A map, or a record with a JSON form. */
-export type JsonBody = Record<string, unknown> | { toJson(): unknown };
+/**
+ * A map, a record with a JSON form, or a record that writes its own JSON text: one whose text
+ * JSON.stringify cannot produce (an amount in floating-point form, 150.0), sent as it is.
+ */
+export type JsonBody = Record<string, unknown> | { toJson(): unknown } | { toJsonText(): string };
 
 /** The shared HTTP client: no time-out of its own; 2xx are answers, the rest errors. */
 export function createHttpClient(): AxiosInstance {
@@ -46,6 +49,9 @@ export function createHttpClient(): AxiosInstance {
 }
 
 function encode(data: JsonBody): string {
+  if (typeof (data as { toJsonText?: unknown }).toJsonText === 'function') {
+    return (data as { toJsonText(): string }).toJsonText();
+  }
   const value =
     typeof (data as { toJson?: unknown }).toJson === 'function'
       ? (data as { toJson(): unknown }).toJson()

@@ -1,0 +1,44 @@
+// The payment resources of the account service: submitting a payment, the payment history, and
+// the customer record from which the payments-disabled status is read.
+import { atom } from 'jotai';
+import type { ApiClient } from '@/config/api/api-client';
+import { apiClientProvider } from '@/config/api/api-providers';
+import { PaymentsDisabledStatus } from '@/config/corvane-exception';
+import { asArray, asObject } from '@/config/json';
+import type { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
+import { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+
+export class PaymentsRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** Posts the payment; the answer's status says what happened: 202 accepted, 204 complete. */
+  makePayment(request: MakePaymentRequest): Promise<number> {
+    return this.apiClient.post('/payments', request, (_body, statusCode) => statusCode);
+  }
+
+  /** The history in the order the service sent it. A 204 without a body is no payments. */
+  getPaymentHistory(): Promise<PaymentHistoryItem[]> {
+    return this.apiClient.get('/payments', (data) => {
+      if (data === null) return [];
+      return asArray(data, 'the payment history').map((item) => PaymentHistoryItem.fromJson(item));
+    });
+  }
+
+  /**
+   * The customer's payments-disabled status: null when "payments_disabled_status" is absent or
+   * null. No other member of the customer record is read.
+   */
+  getCustomerInfo(): Promise<PaymentsDisabledStatus | null> {
+    return this.apiClient.get('/customer', (data) => {
+      const customer = asObject(data, 'the customer record');
+      const status = customer.payments_disabled_status;
+      if (status === undefined || status === null) return null;
+      return PaymentsDisabledStatus.fromJson(status);
+    });
+  }
+}
+
+export const paymentsRepositoryProvider = atom(
+  (get) => new PaymentsRepository(get(apiClientProvider)),
+);
+paymentsRepositoryProvider.debugLabel = 'paymentsRepositoryProvider';

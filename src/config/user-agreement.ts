@@ -19,7 +19,9 @@ export function splitUserAgreement(
   const pieces: string[] = [];
   for (let i = 0; i < count; i++) {
     const start = pieceLength * i;
-    pieces.push(i === count - 1 ? text.substring(start) : text.substring(start, start + pieceLength));
+    pieces.push(
+      i === count - 1 ? text.substring(start) : text.substring(start, start + pieceLength),
+    );
   }
   return pieces;
 }

@@ -28,3 +28,4 @@ export {
   SIDE_BY_SIDE_RATIO,
   type ResponsiveFooterButtonsProps,
 } from './ResponsiveFooterButtons';
+export { PaymentsDisabledText } from './PaymentsDisabledText';

@@ -1,10 +1,10 @@
 // The loan list and its derived facts, fed by the local account service over HTTP; test
 // mode serves the exact loan lists a case needs.
 
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import { createAppStore } from '@/platform/state/store';
 import { AppConfig } from '@/main/app-config';
-import { CorvaneException } from '@/config/corvane-exception';
+import { CorvaneException, PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { AsyncValue } from '@/platform/state/async-value';
@@ -18,7 +18,12 @@ import {
   vehicleLoanProvider,
 } from './loan-list-controller';
 import { defineController } from '@/platform/state/controller';
-import { rebuildOperation } from './rebuild-providers';
+import {
+  CustomerInfoController,
+  customerInfoControllerProvider,
+} from '@/features/common/presentation/controllers/customer-info-controller';
+import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
+import { RebuildProvidersNotifier, rebuildOperation } from './rebuild-providers';
 
 let service: Harness;
 beforeAll(async () => {
@@ -213,4 +218,62 @@ describe('RebuildProvidersNotifier', () => {
     expect(store.get(methods.provider)).toBe('paymentMethodsListControllerProvider: fresh');
     expect(store.get(untouched.provider)).toBe('customerInfoControllerProvider: edited');
   });
+
+  const SCHEDULED = '/loans/scheduled-payments';
+  const CUSTOMER = '/customer';
+
+  it.each<[keyof typeof RebuildProvidersNotifier, string[]]>([
+    ['initialBuild', [SCHEDULED, CUSTOMER]],
+    ['rebuildOnPayment', [SCHEDULED]],
+    ['rebuildOnDidPop', [SCHEDULED]],
+  ])(
+    '%s discards and fetches again, in order, the watched lists it names: %j',
+    async (operation, refetched) => {
+      const recorder = new MemoryRecorder();
+      setMonitoringAdapter(recorder);
+      const store = createAppStore();
+      store.set(idTokenProvider, await service.token(uidOf('Maria')));
+      const watched: Atom<AsyncValue<unknown>>[] = [
+        schedulePaymentsListControllerProvider,
+        customerInfoControllerProvider,
+      ];
+      const stops = watched.map((provider) => store.sub(provider, () => {}));
+      const allLoaded = () => watched.every((provider) => store.get(provider).kind !== 'loading');
+      while (!allLoaded()) await new Promise((next) => setTimeout(next, 5));
+      // A refusal stored by a payment screen: kept unless the operation discards it.
+      const refusal = new PaymentsDisabledStatus({
+        disabledReason: 'R',
+        numberToCall: '1',
+        locationPhoneNumber: '2',
+        rejectCard: 'No cards',
+        rejectBank: 'No banks',
+      });
+      await store.set(CustomerInfoController.setCustomerInfo, refusal);
+      const lists = store.get(schedulePaymentsListControllerProvider);
+      recorder.clear();
+
+      store.set(RebuildProvidersNotifier[operation]);
+      expect(store.get(schedulePaymentsListControllerProvider)).toEqual(AsyncValue.loading());
+      const customer = store.get(customerInfoControllerProvider);
+      if (refetched.includes(CUSTOMER)) expect(customer).toEqual(AsyncValue.loading());
+      else expect(AsyncValue.valueOf(customer)).toBe(refusal);
+
+      while (!allLoaded()) await new Promise((next) => setTimeout(next, 5));
+      const paths = recorder
+        .actionNames()
+        .map((name) =>
+          name.slice(name.indexOf(String(service.port)) + String(service.port).length),
+        );
+      expect(paths).toEqual(refetched);
+      expect(store.get(schedulePaymentsListControllerProvider)).not.toBe(lists);
+      expect(AsyncValue.valueOf(store.get(schedulePaymentsListControllerProvider))).toEqual(
+        AsyncValue.valueOf(lists),
+      );
+      if (refetched.includes(CUSTOMER)) {
+        expect(store.get(customerInfoControllerProvider)).toEqual(AsyncValue.data(null));
+      }
+      stops.forEach((stop) => stop());
+      setMonitoringAdapter(null);
+    },
+  );
 });

@@ -7,6 +7,8 @@
 //   rebuildOnDidPop: scheduled payments.
 
 import { atom, type WritableAtom } from 'jotai';
+import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
+import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 
 /** A provider that can be discarded: its `invalidate` builds it anew when next watched. */
 export interface Rebuildable {
@@ -24,9 +26,12 @@ export function rebuildOperation(name: string, providers: readonly Rebuildable[]
 }
 
 export const RebuildProvidersNotifier = {
-  initialBuild: rebuildOperation('initialBuild', []),
-  rebuildOnPayment: rebuildOperation('rebuildOnPayment', []),
-  rebuildOnDidPop: rebuildOperation('rebuildOnDidPop', []),
+  initialBuild: rebuildOperation('initialBuild', [
+    schedulePaymentsListControllerProvider,
+    customerInfoControllerProvider,
+  ]),
+  rebuildOnPayment: rebuildOperation('rebuildOnPayment', [schedulePaymentsListControllerProvider]),
+  rebuildOnDidPop: rebuildOperation('rebuildOnDidPop', [schedulePaymentsListControllerProvider]),
 };
 
 /** The notifier has no state of its own. */

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { RegisterScreen } from '@/features/register/presentation/RegisterScreen';
 
 export default function Route() {
-  return <RoutePlaceholder name="register" />;
+  return <RegisterScreen />;
 }

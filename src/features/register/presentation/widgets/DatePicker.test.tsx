@@ -1,0 +1,126 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
+import { createAppStore, type AppStore } from '@/platform/state/store';
+import { DatePicker } from './DatePicker';
+
+// Only the clock is fixed: timers and animation frames run as usual. 15 June 2026, 10:00 in
+// Chicago; 6,570 days earlier is 19 June 2008.
+const NOW = new Date(2026, 5, 15, 10, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+function renderPicker(isDateOfBirth: boolean) {
+  const store: AppStore = createAppStore();
+  const onChanged = jest.fn();
+  renderWithTheme(
+    <Provider store={store}>
+      <DatePicker
+        title={isDateOfBirth ? 'Date of Birth' : 'Payment Start Date'}
+        isDateOfBirth={isDateOfBirth}
+        onChanged={onChanged}
+        testID="date-picker-key"
+      />
+    </Provider>,
+  );
+  return { store, onChanged };
+}
+
+const shown = () =>
+  within(screen.getByTestId('selectedDatepicker-key')).getByTestId('selectedDatepicker-key-text');
+/** The calendar dialog's element, with the props the field gave it; null while closed. */
+const calendar = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => node.props.mode === 'single' && 'validRange' in node.props,
+  )[0] ?? null;
+const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+
+describe('DatePicker', () => {
+  test.each([
+    ['date-of-birth mode: 6,570 days ago', true, '06/19/2008', new Date(2008, 5, 19)],
+    ['ordinary mode: today', false, '06/15/2026', NOW],
+  ])(
+    '%s is filled in at the first tap, kept when the calendar is dismissed',
+    async (_mode, dob, text, date) => {
+      const { onChanged } = renderPicker(dob);
+      expect(shown()).toHaveTextContent('MM/DD/YYYY');
+      expect(calendar()).toBeNull();
+
+      await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
+      expect(onChanged).toHaveBeenCalledTimes(1);
+      expect(day(onChanged.mock.calls[0][0])).toBe(day(date));
+      expect(shown()).toHaveTextContent(text);
+      expect(calendar()?.props.date).toEqual(onChanged.mock.calls[0][0]);
+
+      await userEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+      expect(calendar()).toBeNull();
+      expect(shown()).toHaveTextContent(text);
+      expect(onChanged).toHaveBeenCalledTimes(1);
+
+      // A second tap opens the calendar on the chosen date and fills in nothing new.
+      await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
+      expect(onChanged).toHaveBeenCalledTimes(1);
+      expect(calendar()?.props.date).toEqual(onChanged.mock.calls[0][0]);
+    },
+  );
+
+  test.each([
+    // mode, last day offered, first year not offered
+    ['date-of-birth mode offers nothing in the current year', true, new Date(2025, 11, 31), 2026],
+    ['ordinary mode offers up to 1 January of the next year', false, new Date(2027, 0, 1), 2028],
+  ])('%s; both start on 1 January 1900', async (_mode, dob, lastDay, firstYearNotOffered) => {
+    renderPicker(dob);
+    await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
+    const props = calendar()!.props;
+    expect(props.validRange.startDate).toEqual(new Date(1900, 0, 1));
+    expect(props.validRange.endDate).toEqual(lastDay);
+    // The calendar's year list runs from 1900 to the year of the last day offered.
+    expect([props.startYear, props.endYear]).toEqual([1900, firstYearNotOffered - 1]);
+    expect(screen.getByLabelText('1900')).toBeTruthy();
+    expect(screen.queryByLabelText('1899')).toBeNull();
+  });
+
+  test('a date picked in the calendar is stored, shown and reported', async () => {
+    const { onChanged } = renderPicker(true);
+    await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
+    // What the calendar hands back when the user picks 14 July 1988 and confirms.
+    await act(async () => calendar()!.props.onConfirm({ date: new Date(1988, 6, 14) }));
+    expect(calendar()).toBeNull();
+    expect(shown()).toHaveTextContent('07/14/1988');
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(1988, 6, 14));
+    await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
+    expect(calendar()?.props.date).toEqual(new Date(1988, 6, 14));
+  });
+
+  test('the open calendar counts as a route: popping closes it and keeps the date', async () => {
+    const { store } = renderPicker(true);
+    await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
+    expect(hasOpenModal(store)).toBe(true);
+    act(() => void closeTopModal(store));
+    expect(calendar()).toBeNull();
+    expect(hasOpenModal(store)).toBe(false);
+    expect(shown()).toHaveTextContent('06/19/2008');
+  });
+});

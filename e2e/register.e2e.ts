@@ -221,7 +221,7 @@ test.describe('registration screen layout', () => {
     [360, 740, { width: 70, height: 70 }],
     [320, 640, { width: 55, height: 60 }],
   ] as const) {
-    test(`at ${width} × ${height}: nothing cut off, SSN boxes ${cell.width} × ${cell.height}`, async ({
+    test(`at ${width} × ${height}: the form fits the width and scrolls to its end, SSN boxes ${cell.width} × ${cell.height}, the sheet's buttons and scroll bar in view`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height });

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   // The input lies over the boxes to take the taps; its own text must never show through.
-  input: { color: 'transparent', borderWidth: 0 },
+  input: { color: 'transparent', borderWidth: 0, outlineWidth: 0 },
   cell: {
     borderRadius: 10,
     backgroundColor: withOpacity(CorvaneColors.greyText, 0.15),

@@ -68,13 +68,13 @@ test.describe('sign-in', () => {
     expect(answer.status()).toBe(403);
     expect(await answer.json()).toEqual({ message: 'Forbidden' });
     await expect(page).toHaveURL(/\/register$/);
-    await expect(app.byKey('route-placeholder-register')).toBeVisible();
+    await expect(app.byKey('register-screen')).toBeVisible();
     await expect(app.byKey('loading-overlay')).toHaveCount(0);
     await expect(page.getByText('Something went wrong. Plase try again.')).toHaveCount(0);
     // Still signed in: a reload passes the splash screen on to registration, not to login.
     await page.reload();
     await expect(page).toHaveURL(/\/register$/);
-    await expect(app.byKey('route-placeholder-register')).toBeVisible();
+    await expect(app.byKey('register-screen')).toBeVisible();
     await expect(app.byKey('login-screen')).toHaveCount(0);
   });
 

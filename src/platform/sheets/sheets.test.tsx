@@ -172,6 +172,18 @@ describe('CustomModalBottomSheet', () => {
     });
   });
 
+  test('a title of two lines keeps both lines', async () => {
+    renderWithTheme(
+      <Provider store={store}>
+        <SheetHost />
+      </Provider>,
+    );
+    open({ title: 'User Agreement /\nPrivacy Policy' });
+    const title = await screen.findByTestId('custom-modal-bottom-sheet-title');
+    expect(title).toHaveTextContent('User Agreement /\nPrivacy Policy');
+    expect(title.props.numberOfLines).toBe(2);
+  });
+
   test.each([
     [1.0, { marginBottom: 16 }],
     [1.2, { marginTop: 30 }],

@@ -57,7 +57,9 @@ export function CustomModalBottomSheet({
           ) : null}
           <AppText
             variant="headlineMedium"
-            numberOfLines={1}
+            // A title of two lines ("User Agreement /\nPrivacy Policy") keeps both; each is
+            // scaled down to fit the width.
+            numberOfLines={title.split('\n').length}
             adjustsFontSizeToFit
             minimumFontScale={0.5}
             style={styles.title}

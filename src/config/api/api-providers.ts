@@ -39,10 +39,6 @@ const apiInterceptorFamily = atom((get) => {
 });
 apiInterceptorFamily.debugLabel = 'apiInterceptorProvider';
 
-/** The interceptor for a token. */
-export const apiInterceptorProvider = (token: string | null) =>
-  atom((get) => get(apiInterceptorFamily)(token));
-
 export const apiClientProvider = markPrintable(
   atom((get) => {
     const token = get(idTokenProvider);

@@ -43,27 +43,8 @@ import {
   ssnDigitsProvider,
 } from './controllers/register-controller';
 
-// The library's own mock renders a sheet's children at once and never reports a dismissal.
-// This one keeps a sheet hidden until it is presented and reports `onDismiss` after
-// `dismiss()`, as the real sheet does once its closing animation ends.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual('react');
-  const base = jest.requireActual('@gorhom/bottom-sheet/mock');
-  class BottomSheetModal extends React.Component {
-    state = { presented: false };
-    present() {
-      this.setState({ presented: true });
-    }
-    dismiss() {
-      if (!this.state.presented) return;
-      this.setState({ presented: false }, () => this.props.onDismiss?.());
-    }
-    render() {
-      return this.state.presented ? this.props.children : null;
-    }
-  }
-  return { ...base, BottomSheetModal };
-});
+// A sheet that is hidden until presented and reports its dismissal, as the real one does.
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
 
 const suite = signInSuite();
 beforeEach(() => suite.service.call('POST', '/__test/reset'));

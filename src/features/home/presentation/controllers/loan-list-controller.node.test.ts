@@ -23,6 +23,10 @@ import {
   customerInfoControllerProvider,
 } from '@/features/common/presentation/controllers/customer-info-controller';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
+import {
+  PaymentMethodListControllerNotifier,
+  paymentMethodsListControllerProvider,
+} from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { RebuildProvidersNotifier, rebuildOperation } from './rebuild-providers';
 
 let service: Harness;
@@ -221,9 +225,10 @@ describe('RebuildProvidersNotifier', () => {
 
   const SCHEDULED = '/loans/scheduled-payments';
   const CUSTOMER = '/customer';
+  const METHODS = '/payment-methods';
 
   it.each<[keyof typeof RebuildProvidersNotifier, string[]]>([
-    ['initialBuild', [SCHEDULED, CUSTOMER]],
+    ['initialBuild', [SCHEDULED, METHODS, CUSTOMER]],
     ['rebuildOnPayment', [SCHEDULED]],
     ['rebuildOnDidPop', [SCHEDULED]],
   ])(
@@ -235,6 +240,7 @@ describe('RebuildProvidersNotifier', () => {
       store.set(idTokenProvider, await service.token(uidOf('Maria')));
       const watched: Atom<AsyncValue<unknown>>[] = [
         schedulePaymentsListControllerProvider,
+        paymentMethodsListControllerProvider,
         customerInfoControllerProvider,
       ];
       const stops = watched.map((provider) => store.sub(provider, () => {}));
@@ -249,6 +255,10 @@ describe('RebuildProvidersNotifier', () => {
         rejectBank: 'No banks',
       });
       await store.set(CustomerInfoController.setCustomerInfo, refusal);
+      // A removal edited into the cached methods: kept unless the operation discards them.
+      const fetchedMethods = AsyncValue.valueOf(store.get(paymentMethodsListControllerProvider))!;
+      store.set(PaymentMethodListControllerNotifier.deletePaymentMethod, 'pm_maria_checking');
+      const editedMethods = store.get(paymentMethodsListControllerProvider);
       const lists = store.get(schedulePaymentsListControllerProvider);
       recorder.clear();
 
@@ -257,6 +267,9 @@ describe('RebuildProvidersNotifier', () => {
       const customer = store.get(customerInfoControllerProvider);
       if (refetched.includes(CUSTOMER)) expect(customer).toEqual(AsyncValue.loading());
       else expect(AsyncValue.valueOf(customer)).toBe(refusal);
+      const methods = store.get(paymentMethodsListControllerProvider);
+      if (refetched.includes(METHODS)) expect(methods).toEqual(AsyncValue.loading());
+      else expect(methods).toBe(editedMethods);
 
       while (!allLoaded()) await new Promise((next) => setTimeout(next, 5));
       const paths = recorder
@@ -271,6 +284,11 @@ describe('RebuildProvidersNotifier', () => {
       );
       if (refetched.includes(CUSTOMER)) {
         expect(store.get(customerInfoControllerProvider)).toEqual(AsyncValue.data(null));
+      }
+      if (refetched.includes(METHODS)) {
+        expect(AsyncValue.valueOf(store.get(paymentMethodsListControllerProvider))).toEqual(
+          fetchedMethods,
+        );
       }
       stops.forEach((stop) => stop());
       setMonitoringAdapter(null);

@@ -8,6 +8,7 @@
 
 import { atom, type WritableAtom } from 'jotai';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
+import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 
 /** A provider that can be discarded: its `invalidate` builds it anew when next watched. */
@@ -28,6 +29,7 @@ export function rebuildOperation(name: string, providers: readonly Rebuildable[]
 export const RebuildProvidersNotifier = {
   initialBuild: rebuildOperation('initialBuild', [
     schedulePaymentsListControllerProvider,
+    paymentMethodsListControllerProvider,
     customerInfoControllerProvider,
   ]),
   rebuildOnPayment: rebuildOperation('rebuildOnPayment', [schedulePaymentsListControllerProvider]),

@@ -1,0 +1,227 @@
+// The saved-methods list against the local account service over HTTP: fetched on first watch,
+// then changed only by the three local edits, which send nothing.
+
+import { AppConfig } from '@/main/app-config';
+import { CorvaneException } from '@/config/corvane-exception';
+import { idTokenProvider } from '@/config/api/api-providers';
+import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
+import { AsyncValue } from '@/platform/state/async-value';
+import { createAppStore } from '@/platform/state/store';
+import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
+import { startHarness, uidOf, type Harness } from '../../../../../server/testing/harness';
+import {
+  PaymentMethodListControllerNotifier,
+  paymentMethodsListControllerProvider,
+} from './payment-method-list-controller';
+
+let service: Harness;
+beforeAll(async () => {
+  service = await startHarness({ testMode: true });
+  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
+});
+afterAll(() => service.close());
+beforeEach(() => service.call('DELETE', '/__test/fault'));
+
+type Store = ReturnType<typeof createAppStore>;
+
+/** A signed-in store whose list was fetched (from the given answer, or from the seed). */
+async function loadedStore(answer?: unknown[]): Promise<Store> {
+  if (answer !== undefined) {
+    await service.call('POST', '/__test/fault', {
+      body: { method: 'GET', path: '/payment-methods', status: 200, body: answer },
+    });
+  }
+  const store = createAppStore();
+  store.set(idTokenProvider, await service.token(uidOf('Maria')));
+  store.sub(paymentMethodsListControllerProvider, () => {});
+  while (store.get(paymentMethodsListControllerProvider).kind === 'loading') {
+    await new Promise((next) => setTimeout(next, 5));
+  }
+  return store;
+}
+
+const seeded = async () =>
+  (await service.call('GET', '/payment-methods', { uid: uidOf('Maria') })).body as Record<
+    string,
+    unknown
+  >[];
+
+const added = (id: string, isDefault: boolean) =>
+  PaymentMethod.fromJson({
+    payment_method_id: id,
+    is_default: isDefault,
+    is_active: true,
+    payment_type: 'bank',
+    unmasked_digits: '0001',
+    payment_sub_type: 'savings',
+  });
+
+/** Each method as "id" or "id*" for a default. */
+const flags = (store: Store) => {
+  const state = store.get(paymentMethodsListControllerProvider);
+  if (state.kind !== 'data') return state.kind;
+  return state.value.map((m) => `${m.paymentMethodId}${m.isDefault ? '*' : ''}`);
+};
+
+describe('paymentMethodsListControllerProvider', () => {
+  test('fetches once on first watch: the seed in the service order, inactive methods included', async () => {
+    const recorder = new MemoryRecorder();
+    setMonitoringAdapter(recorder);
+    try {
+      const store = await loadedStore();
+      expect(flags(store)).toEqual(['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']);
+      store.sub(paymentMethodsListControllerProvider, () => {});
+      await new Promise((next) => setTimeout(next, 20));
+      expect(recorder.actionNames()).toEqual([
+        `GET Request: http://127.0.0.1:${service.port}/payment-methods`,
+      ]);
+    } finally {
+      setMonitoringAdapter(null);
+    }
+  });
+
+  test('a failure status or a list that does not decode is the error state', async () => {
+    await service.call('POST', '/__test/fault', {
+      body: { method: 'GET', path: '/payment-methods', status: 503 },
+    });
+    const failed = await loadedStore();
+    const state = failed.get(paymentMethodsListControllerProvider);
+    expect(state.kind === 'error' && state.error).toEqual(CorvaneException.server());
+    const [first] = await seeded();
+    const undecodable = await loadedStore([first, { ...first, payment_type: 'Wire' }]);
+    expect(undecodable.get(paymentMethodsListControllerProvider).kind).toBe('error');
+  });
+
+  test.each<[string, (store: Store) => void, string[]]>([
+    [
+      'adding a default method takes the flag from the active default, which keeps its place',
+      (s) => s.set(PaymentMethodListControllerNotifier.addPaymentMethod, added('pm_new', true)),
+      ['pm_maria_visa', 'pm_maria_checking', 'pm_maria_old_visa', 'pm_new*'],
+    ],
+    [
+      'adding a method that is not the default changes nothing else',
+      (s) => s.set(PaymentMethodListControllerNotifier.addPaymentMethod, added('pm_new', false)),
+      ['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa', 'pm_new'],
+    ],
+    [
+      'toggling a method to default clears the former active default',
+      (s) =>
+        s.set(PaymentMethodListControllerNotifier.editPaymentMethod, false, 'pm_maria_checking'),
+      ['pm_maria_visa', 'pm_maria_checking*', 'pm_maria_old_visa'],
+    ],
+    [
+      'toggling the default off leaves no default',
+      (s) => s.set(PaymentMethodListControllerNotifier.editPaymentMethod, true, 'pm_maria_visa'),
+      ['pm_maria_visa', 'pm_maria_checking', 'pm_maria_old_visa'],
+    ],
+    [
+      'toggling an identifier not in the list changes nothing',
+      (s) => s.set(PaymentMethodListControllerNotifier.editPaymentMethod, false, 'pm_unknown'),
+      ['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa'],
+    ],
+    [
+      'removing a method keeps the others in order',
+      (s) => s.set(PaymentMethodListControllerNotifier.deletePaymentMethod, 'pm_maria_checking'),
+      ['pm_maria_visa*', 'pm_maria_old_visa'],
+    ],
+    [
+      'removing the default leaves no default',
+      (s) => s.set(PaymentMethodListControllerNotifier.deletePaymentMethod, 'pm_maria_visa'),
+      ['pm_maria_checking', 'pm_maria_old_visa'],
+    ],
+    [
+      'removing an identifier not in the list leaves the content as it was',
+      (s) => s.set(PaymentMethodListControllerNotifier.deletePaymentMethod, 'pm_unknown'),
+      ['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa'],
+    ],
+  ])('%s', async (_name, edit, expected) => {
+    const recorder = new MemoryRecorder();
+    const store = await loadedStore();
+    setMonitoringAdapter(recorder);
+    try {
+      edit(store);
+      expect(flags(store)).toEqual(expected);
+      expect(recorder.actionNames()).toEqual([]);
+    } finally {
+      setMonitoringAdapter(null);
+    }
+  });
+
+  test.each<[string, (m: Record<string, unknown>[]) => unknown[], string[]]>([
+    ['an empty list', () => [], ['pm_new*']],
+    [
+      'a list whose only default is inactive',
+      ([visa, checking, old]) => [
+        { ...visa, is_default: false },
+        checking,
+        { ...old, is_default: true },
+      ],
+      ['pm_maria_visa', 'pm_maria_checking', 'pm_maria_old_visa*', 'pm_new*'],
+    ],
+  ])(
+    'adding a default method to %s appends it and changes nothing else',
+    async (_n, answer, expected) => {
+      const store = await loadedStore(answer(await seeded()));
+      store.set(PaymentMethodListControllerNotifier.addPaymentMethod, added('pm_new', true));
+      expect(flags(store)).toEqual(expected);
+    },
+  );
+
+  test('toggling to default clears only the first active default', async () => {
+    const [visa, checking, old] = await seeded();
+    const store = await loadedStore([
+      { ...old, is_default: true },
+      visa,
+      { ...checking, is_default: true },
+    ]);
+    store.set(PaymentMethodListControllerNotifier.editPaymentMethod, false, 'pm_new');
+    expect(flags(store)).toEqual(['pm_maria_old_visa*', 'pm_maria_visa*', 'pm_maria_checking*']);
+    store.set(PaymentMethodListControllerNotifier.addPaymentMethod, added('pm_new', false));
+    store.set(PaymentMethodListControllerNotifier.editPaymentMethod, false, 'pm_new');
+    expect(flags(store)).toEqual([
+      'pm_maria_old_visa*',
+      'pm_maria_visa',
+      'pm_maria_checking*',
+      'pm_new*',
+    ]);
+  });
+
+  test('adding while loading or failed gives the new method alone, which a late fetch keeps', async () => {
+    const recorder = new MemoryRecorder();
+    setMonitoringAdapter(recorder);
+    const store = createAppStore();
+    store.set(idTokenProvider, await service.token(uidOf('Maria')));
+    store.sub(paymentMethodsListControllerProvider, () => {});
+    expect(store.get(paymentMethodsListControllerProvider)).toEqual(AsyncValue.loading());
+    store.set(PaymentMethodListControllerNotifier.editPaymentMethod, false, 'pm_maria_checking');
+    store.set(PaymentMethodListControllerNotifier.deletePaymentMethod, 'pm_maria_visa');
+    expect(store.get(paymentMethodsListControllerProvider)).toEqual(AsyncValue.loading());
+    store.set(PaymentMethodListControllerNotifier.addPaymentMethod, added('pm_new', true));
+    expect(flags(store)).toEqual(['pm_new*']);
+    // The fetch answers after the edit; its list is not written over the edited one.
+    const answered = () => recorder.events.some((event) => event.type === 'stopAction');
+    while (!answered()) await new Promise((next) => setTimeout(next, 5));
+    await new Promise((next) => setTimeout(next, 0));
+    setMonitoringAdapter(null);
+    expect(flags(store)).toEqual(['pm_new*']);
+
+    await service.call('POST', '/__test/fault', {
+      body: { method: 'GET', path: '/payment-methods', status: 500 },
+    });
+    const failed = await loadedStore();
+    expect(failed.get(paymentMethodsListControllerProvider).kind).toBe('error');
+    failed.set(PaymentMethodListControllerNotifier.addPaymentMethod, added('pm_new', false));
+    expect(flags(failed)).toEqual(['pm_new']);
+  });
+
+  test('invalidating discards the local edits and fetches the list again', async () => {
+    const store = await loadedStore();
+    store.set(PaymentMethodListControllerNotifier.deletePaymentMethod, 'pm_maria_checking');
+    store.set(paymentMethodsListControllerProvider.invalidate);
+    expect(store.get(paymentMethodsListControllerProvider)).toEqual(AsyncValue.loading());
+    while (store.get(paymentMethodsListControllerProvider).kind === 'loading') {
+      await new Promise((next) => setTimeout(next, 5));
+    }
+    expect(flags(store)).toEqual(['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']);
+  });
+});

@@ -19,7 +19,11 @@ import { SignJWT, UnsecuredJWT, generateKeyPair } from 'jose';
 import type { DemoIdentity } from './demo-identities';
 import { DEMO_IDENTITIES, UNREGISTERED_DEMO } from './demo-identities';
 import type { RunningEmulator } from './testing/emulator';
-import { freePort, startEmulatorScript, stopEmulatorScript } from './testing/emulator';
+import {
+  startEmulatorScript,
+  startEmulatorScriptOnFreePort,
+  stopEmulatorScript,
+} from './testing/emulator';
 import type { Harness } from './testing/harness';
 import { ISSUER, PROJECT_ID, startHarness } from './testing/harness';
 import { startServiceMain, stopServiceMain } from './testing/service-main';
@@ -54,9 +58,8 @@ describe('the Authentication emulator and the service in emulator mode', () => {
     service.call('GET', '/loans', { authorization: `Bearer ${token}` });
 
   beforeAll(async () => {
-    port = await freePort();
+    ({ port, emulator } = await startEmulatorScriptOnFreePort());
     host = `127.0.0.1:${port}`;
-    emulator = await startEmulatorScript(port);
     firebase = initializeApp({ apiKey: 'demo-api-key', projectId: PROJECT_ID }, `test-${port}`);
     auth = getAuth(firebase);
     connectAuthEmulator(auth, `http://${host}`, { disableWarnings: true });

@@ -56,3 +56,22 @@ export function stopEmulatorScript(emulator: RunningEmulator): Promise<number | 
     emulator.child.kill('SIGTERM');
   });
 }
+
+/**
+ * Starts the emulator script on a free port. A port free when it is picked may be taken
+ * before the emulator binds it (by another suite's connection, say); the emulator then
+ * reports that the port "is not open", and another free port is tried.
+ */
+export async function startEmulatorScriptOnFreePort(
+  attempts = 3,
+): Promise<{ port: number; emulator: RunningEmulator }> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    try {
+      return { port, emulator: await startEmulatorScript(port) };
+    } catch (error) {
+      const taken = error instanceof Error && /Port \d+ is not open/.test(error.message);
+      if (!taken || attempt >= attempts) throw error;
+    }
+  }
+}

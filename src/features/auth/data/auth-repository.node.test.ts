@@ -6,8 +6,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth, type User } from 'firebase/auth';
 import { DEMO_IDENTITIES } from '../../../../server/demo-identities';
 import {
-  freePort,
-  startEmulatorScript,
+  startEmulatorScriptOnFreePort,
   stopEmulatorScript,
   type RunningEmulator,
 } from '../../../../server/testing/emulator';
@@ -29,8 +28,7 @@ const chosen = (i: typeof maria) => ({
 let emulator: RunningEmulator;
 let port: number;
 beforeAll(async () => {
-  port = await freePort();
-  emulator = await startEmulatorScript(port);
+  ({ port, emulator } = await startEmulatorScriptOnFreePort());
 });
 afterAll(() => stopEmulatorScript(emulator));
 

@@ -2,11 +2,11 @@
 // test mode standing in for every answer the tables name.
 
 import { createAppStore } from '@/platform/state/store';
-import { AppConfig } from '@/main/app-config';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { CorvaneException } from '@/config/corvane-exception';
 import { FormatException } from '@/config/formatting';
-import { startHarness, uidOf, type Harness } from '../../../server/testing/harness';
+import { serveAppFromLocalService } from '@/testing/local-service';
+import { uidOf, type Harness } from '../../../server/testing/harness';
 import {
   apiClientProvider,
   cancelTokenProvider,
@@ -20,11 +20,7 @@ let recorder: MemoryRecorder;
 const registered = uidOf('Maria');
 const other = uidOf('James');
 
-beforeAll(async () => {
-  service = await startHarness({ testMode: true });
-  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
-});
-afterAll(() => service.close());
+serveAppFromLocalService((started) => (service = started));
 
 beforeEach(async () => {
   recorder = new MemoryRecorder();

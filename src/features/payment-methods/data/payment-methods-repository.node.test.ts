@@ -2,25 +2,21 @@
 // Maria (a default Visa card, a checking account, an inactive expired card), the add body per
 // kind, and the service's answers to each request.
 
-import { AppConfig } from '@/main/app-config';
 import { CorvaneException } from '@/config/corvane-exception';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { PaymentMethodType } from '@/config/enums';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore } from '@/platform/state/store';
 import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
-import { startHarness, uidOf, type Harness } from '../../../../server/testing/harness';
+import { serveAppFromLocalService } from '@/testing/local-service';
+import { uidOf, type Harness } from '../../../../server/testing/harness';
 import {
   addPaymentMethodBody,
   paymentMethodsRepositoryProvider,
 } from './payment-methods-repository';
 
 let service: Harness;
-beforeAll(async () => {
-  service = await startHarness({ testMode: true });
-  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
-});
-afterAll(() => service.close());
+serveAppFromLocalService((started) => (service = started));
 beforeEach(() => service.call('POST', '/__test/reset'));
 
 async function repository() {

@@ -4,20 +4,16 @@
 import type { Atom } from 'jotai';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { CorvaneException, PaymentsDisabledStatus } from '@/config/corvane-exception';
-import { AppConfig } from '@/main/app-config';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore, type AppStore } from '@/platform/state/store';
-import { startHarness, uidOf, type Harness } from '../../../../../server/testing/harness';
+import { serveAppFromLocalService } from '@/testing/local-service';
+import { uidOf, type Harness } from '../../../../../server/testing/harness';
 import { CustomerInfoController, customerInfoControllerProvider } from './customer-info-controller';
 
 let service: Harness;
 let recorder: MemoryRecorder;
-beforeAll(async () => {
-  service = await startHarness({ testMode: true });
-  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
-});
-afterAll(() => service.close());
+serveAppFromLocalService((started) => (service = started));
 beforeEach(async () => {
   await service.call('DELETE', '/__test/fault');
   recorder = new MemoryRecorder();

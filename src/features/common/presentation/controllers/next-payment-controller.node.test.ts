@@ -4,23 +4,14 @@ import { idTokenProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { stringToDateNullable } from '@/config/formatting';
 import { LoanListControllerNotifier } from '@/features/home/presentation/controllers/loan-list-controller';
-import { AppConfig } from '@/main/app-config';
 import { createAppStore } from '@/platform/state/store';
-import {
-  dayFromToday,
-  startHarness,
-  uidOf,
-  type Harness,
-} from '../../../../../server/testing/harness';
+import { serveAppFromLocalService } from '@/testing/local-service';
+import { dayFromToday, uidOf, type Harness } from '../../../../../server/testing/harness';
 import { NextPaymentState } from '../states/next-payment-state';
 import { nextPaymentControllerProvider } from './next-payment-controller';
 
 let service: Harness;
-beforeAll(async () => {
-  service = await startHarness({ testMode: true });
-  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
-});
-afterAll(() => service.close());
+serveAppFromLocalService((started) => (service = started));
 beforeEach(() => service.call('DELETE', '/__test/fault'));
 
 async function signedIn(name: string) {

@@ -3,12 +3,12 @@
 
 import { atom, type Atom } from 'jotai';
 import { createAppStore } from '@/platform/state/store';
-import { AppConfig } from '@/main/app-config';
 import { CorvaneException, PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { AsyncValue } from '@/platform/state/async-value';
-import { startHarness, uidOf, type Harness } from '../../../../../server/testing/harness';
+import { serveAppFromLocalService } from '@/testing/local-service';
+import { uidOf, type Harness } from '../../../../../server/testing/harness';
 import {
   firstDipLoanDueProvider,
   inactiveAccountsProvider,
@@ -30,11 +30,7 @@ import {
 import { RebuildProvidersNotifier, rebuildOperation } from './rebuild-providers';
 
 let service: Harness;
-beforeAll(async () => {
-  service = await startHarness({ testMode: true });
-  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
-});
-afterAll(() => service.close());
+serveAppFromLocalService((started) => (service = started));
 beforeEach(() => service.call('DELETE', '/__test/fault'));
 
 function loan(number: string, overrides: Record<string, unknown> = {}) {

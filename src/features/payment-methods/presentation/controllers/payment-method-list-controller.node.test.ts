@@ -1,25 +1,21 @@
 // The saved-methods list against the local account service over HTTP: fetched on first watch,
 // then changed only by the three local edits, which send nothing.
 
-import { AppConfig } from '@/main/app-config';
 import { CorvaneException } from '@/config/corvane-exception';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore } from '@/platform/state/store';
 import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
-import { startHarness, uidOf, type Harness } from '../../../../../server/testing/harness';
+import { serveAppFromLocalService } from '@/testing/local-service';
+import { uidOf, type Harness } from '../../../../../server/testing/harness';
 import {
   PaymentMethodListControllerNotifier,
   paymentMethodsListControllerProvider,
 } from './payment-method-list-controller';
 
 let service: Harness;
-beforeAll(async () => {
-  service = await startHarness({ testMode: true });
-  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
-});
-afterAll(() => service.close());
+serveAppFromLocalService((started) => (service = started));
 beforeEach(() => service.call('DELETE', '/__test/fault'));
 
 type Store = ReturnType<typeof createAppStore>;

@@ -5,12 +5,12 @@ import { cancelTokenProvider, idTokenProvider } from '@/config/api/api-providers
 import { unathorizedResponseProvider } from '@/config/api/api-interceptor';
 import { CorvaneException } from '@/config/corvane-exception';
 import { RegisterRequest } from '@/features/register/domain/models/register-request';
-import { AppConfig } from '@/main/app-config';
 import { Logger, withProviderLog } from '@/main/logger';
 import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { UNREGISTERED_DEMO } from '../../../../../server/demo-identities';
-import { startHarness, uidOf, type Harness } from '../../../../../server/testing/harness';
+import { serveAppFromLocalService } from '@/testing/local-service';
+import { uidOf, type Harness } from '../../../../../server/testing/harness';
 import {
   contractNumberProvider,
   dateOfBirthProvider,
@@ -22,11 +22,7 @@ import {
 } from './register-controller';
 
 let service: Harness;
-beforeAll(async () => {
-  service = await startHarness({ testMode: true });
-  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
-});
-afterAll(() => service.close());
+serveAppFromLocalService((started) => (service = started));
 beforeEach(() => service.call('POST', '/__test/reset'));
 
 const SUSAN = UNREGISTERED_DEMO;

@@ -1,19 +1,14 @@
 // The warranty repository and controller against the local account service over HTTP: the
 // seeded warranties of the demo customers, and answers replaced in test mode.
 
-import { AppConfig } from '@/main/app-config';
 import { CorvaneException } from '@/config/corvane-exception';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore } from '@/platform/state/store';
 import { Warranty } from '@/features/service/domain/models/warranty';
-import {
-  dayFromToday,
-  startHarness,
-  uidOf,
-  type Harness,
-} from '../../../../../server/testing/harness';
+import { serveAppFromLocalService } from '@/testing/local-service';
+import { dayFromToday, uidOf, type Harness } from '../../../../../server/testing/harness';
 import {
   WarrantyControllerNotifier,
   warrantyControllerProvider,
@@ -21,11 +16,7 @@ import {
 } from './warranty-controller';
 
 let service: Harness;
-beforeAll(async () => {
-  service = await startHarness({ testMode: true });
-  AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
-});
-afterAll(() => service.close());
+serveAppFromLocalService((started) => (service = started));
 beforeEach(() => service.call('DELETE', '/__test/fault'));
 
 async function storeOf(name: string) {

@@ -13,6 +13,7 @@ import { routerProvider } from '@/config/routes';
 import { localSignIn } from '@/platform/auth/local-build';
 import { useCorvaneTheme } from '@/config/theme/corvane-theme';
 import { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator';
+import { DialogHost } from '@/platform/dialogs';
 import { NavigationObserverHost } from '@/platform/navigation/NavigationObserverHost';
 import { LoadingOverlay } from '@/platform/overlay/loading-overlay';
 import { SheetHost } from '@/platform/sheets';
@@ -43,6 +44,7 @@ export function MyCorvaneApp() {
               </View>
             </Pressable>
             <SheetHost />
+            <DialogHost />
             <SnackbarHost />
             <LoadingOverlay indicator={<CustomProgressIndicator />} />
             {LocalSignInChooser ? <LocalSignInChooser /> : null}

@@ -1,7 +1,7 @@
 // Watches the router's state and tells the navigation observers, in order, of every page
 // route pushed or popped (browser back and typed addresses included).
 
-import { useRootNavigationState } from 'expo-router';
+import { useNavigationContainerRef } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { ROUTES, type RouteName } from '@/config/routes';
@@ -17,6 +17,7 @@ interface StateLike {
 }
 
 const knownNames = new Set<string>(ROUTES.map((r) => r.name));
+const ROOT_SLOT = '__root';
 
 /** The page routes of a router state, bottom first, by their route names. */
 export function routeStackOf(state: StateLike | undefined): RouteName[] {
@@ -26,6 +27,11 @@ export function routeStackOf(state: StateLike | undefined): RouteName[] {
     const top = s?.index ?? routes.length - 1;
     routes.slice(0, top + 1).forEach((route) => {
       const name = parent === null && route.name === 'index' ? 'splash' : route.name;
+      // The router's own wrapper around the app's root stack is not a page.
+      if (parent === null && route.name === ROOT_SLOT) {
+        walk(route.state, null);
+        return;
+      }
       if (parent === 'menu' && route.name === 'index') {
         // The menu screen itself: already counted as "menu".
       } else if (knownNames.has(name)) {
@@ -45,17 +51,23 @@ export function NavigationObserverHost({
 }) {
   const appObservers = useAtomValue(navigationObserversProvider);
   const observers = given ?? appObservers;
-  const state = useRootNavigationState() as StateLike | undefined;
+  const container = useNavigationContainerRef();
   const previous = useRef<RouteName[]>([]);
   useEffect(() => {
-    const next = routeStackOf(state);
-    for (const event of diffRouteStacks(previous.current, next)) {
-      for (const observer of observers) {
-        if (event.kind === 'push') observer.didPush(event.route, event.previous);
-        else observer.didPop(event.route, event.previous);
+    // The container tells of every change of the navigation state, wherever it happens.
+    const update = () => {
+      if (!container.isReady()) return;
+      const next = routeStackOf(container.getRootState() as StateLike | undefined);
+      for (const event of diffRouteStacks(previous.current, next)) {
+        for (const observer of observers) {
+          if (event.kind === 'push') observer.didPush(event.route, event.previous);
+          else observer.didPop(event.route, event.previous);
+        }
       }
-    }
-    previous.current = next;
-  }, [state, observers]);
+      previous.current = next;
+    };
+    update();
+    return container.addListener('state', update);
+  }, [container, observers]);
   return null;
 }

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { registerModal } from './modal-stack';
 import { NavigationObserverHost } from './NavigationObserverHost';
+import { RouteObserver, type NavigationObserver } from './route-observer';
 import { navigationFor, routeArgumentsProvider, useRouteArgument } from './navigation';
 
 function ArgumentScreen() {
@@ -13,11 +14,15 @@ function ArgumentScreen() {
 }
 
 /** The route table's shape: splash, login and the menu with a child route that takes a loan. */
-function renderApp(store: AppStore, initialUrl = '/menu') {
+function renderApp(
+  store: AppStore,
+  initialUrl = '/menu',
+  observers: readonly NavigationObserver[] = [],
+) {
   const Root = () => (
     <Provider store={store}>
       <Stack screenOptions={{ headerShown: false }} />
-      <NavigationObserverHost observers={[]} />
+      <NavigationObserverHost observers={observers} />
     </Provider>
   );
   return renderRouter(
@@ -97,6 +102,27 @@ describe('navigation facade over the router', () => {
     expect(screen.getByTestId('menu')).toBeTruthy();
     expect(navigation.canPop()).toBe(false);
     expect(() => navigation.go('pay_now')).toThrow();
+  });
+
+  it('the observers hear of every push and pop as it happens, and the screen below of its return', () => {
+    const store = createAppStore();
+    const heard: string[] = [];
+    const recording: NavigationObserver = {
+      didPush: (route, previous) => heard.push(`push ${route} over ${previous}`),
+      didPop: (route, previous) => heard.push(`pop ${route} back to ${previous}`),
+    };
+    const routeObserver = new RouteObserver();
+    const returns: string[] = [];
+    routeObserver.subscribe({ didPopNext: () => returns.push('menu') }, 'menu');
+    renderApp(store, '/menu', [routeObserver, recording]);
+    expect(heard).toEqual(['push menu over undefined']);
+    const navigation = navigationFor(store);
+    act(() => navigation.push('account_details', { number: '1' }));
+    expect(heard.slice(1)).toEqual(['push account_details over menu']);
+    expect(returns).toEqual([]);
+    act(() => navigation.pop());
+    expect(heard.slice(2)).toEqual(['pop account_details back to menu']);
+    expect(returns).toEqual(['menu']);
   });
 
   it('two stores keep their own sheets and arguments', () => {

@@ -116,7 +116,7 @@ describe('LoginScreen at "/login"', () => {
       expect(screen.queryByText(MESSAGES[provider])).toBeNull();
       expect(screen.queryByText(LOAN_FAILURE_MESSAGE)).toBeNull();
       expect(screen.queryByTestId('custom-snackbar')).toBeNull();
-      expect(app.recorder.events).toEqual([]);
+      expect(app.recorder.events.filter((e) => e.type !== 'navigation')).toEqual([]);
       expect(app.auth.calls).toEqual([]);
       // The screen stays usable: the next press starts a new attempt.
       await press(provider);

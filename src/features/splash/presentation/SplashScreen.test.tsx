@@ -29,7 +29,8 @@ describe('SplashScreen at "/"', () => {
     await settle();
     expect(app.pathname()).toBe('/');
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    expect(app.recorder.events).toEqual([]);
+    // Only the route itself reaches the monitoring agent.
+    expect(app.recorder.events).toEqual([{ type: 'navigation', kind: 'push', name: 'splash' }]);
     expect(suite.log.warnings()).toEqual([]);
   });
 
@@ -40,8 +41,12 @@ describe('SplashScreen at "/"', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(router.canGoBack()).toBe(false);
-    // Nobody to ask the service for.
-    expect(app.recorder.events).toEqual([]);
+    // Nobody to ask the service for: the agent sees the routes only.
+    expect(app.recorder.events).toEqual([
+      { type: 'navigation', kind: 'push', name: 'splash' },
+      { type: 'navigation', kind: 'pop', name: 'splash' },
+      { type: 'navigation', kind: 'push', name: 'login' },
+    ]);
     expect(app.auth.calls).toEqual([]);
     expect(suite.log.text()).toContain('Splash: auth state data');
     expect(suite.log.warnings()).toEqual([]);

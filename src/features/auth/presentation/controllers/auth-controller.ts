@@ -10,7 +10,11 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { atom } from 'jotai';
-import { cancelTokenProvider, idTokenProvider } from '@/config/api/api-providers';
+import {
+  cancelTokenProvider,
+  idTokenProvider,
+  unathorizedResponseProvider,
+} from '@/config/api/api-providers';
 import { authEmulatorHost } from '@/main/firebase-options';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { AsyncValue } from '@/platform/state/async-value';
@@ -93,6 +97,8 @@ export const authControllerProvider = defineController<AuthState, AuthRepository
       const handle = async (user: User | null) => {
         if (user) {
           const token = await user.getIdToken();
+          // A 401 of an earlier stay says nothing about this one: the next 401 must be news.
+          store.set(unathorizedResponseProvider, false);
           store.set(idTokenProvider, token);
           store.set(isUserSignedInProvider, true);
           cell.setState(AsyncValue.data(user));

@@ -30,6 +30,8 @@ import {
 import SplashRoute from '../../app/index';
 import LoginRoute from '../../app/login';
 import MenuLayout from '../../app/menu/_layout';
+import MenuRoute from '../../app/menu/index';
+import PaymentHistoryRoute from '../../app/menu/payment_history';
 
 export const REGISTER_STAND_IN = 'register-stand-in';
 export const MENU_STAND_IN = 'menu-stand-in';
@@ -73,7 +75,12 @@ export interface SignInApp {
  * agent per process: the test removes it when it ends).
  */
 export function renderSignInApp(
-  options: { initialUrl?: string; repository?: Partial<AuthRepositoryLike> } = {},
+  options: {
+    initialUrl?: string;
+    repository?: Partial<AuthRepositoryLike>;
+    /** The real menu screen, with one screen that can be pushed above it. */
+    realMenu?: boolean;
+  } = {},
 ): SignInApp {
   const timeline: string[] = [];
   let pathname = () => '';
@@ -106,7 +113,9 @@ export function renderSignInApp(
       login: LoginRoute,
       register: () => <View testID={REGISTER_STAND_IN} />,
       'menu/_layout': MenuLayout,
-      'menu/index': () => <View testID={MENU_STAND_IN} />,
+      ...(options.realMenu
+        ? { 'menu/index': MenuRoute, 'menu/payment_history': PaymentHistoryRoute }
+        : { 'menu/index': () => <View testID={MENU_STAND_IN} /> }),
     },
     { initialUrl: options.initialUrl ?? '/' },
   );

@@ -1,0 +1,87 @@
+// The home of a signed-in user: one of five tabs under the app bar, a drawer to switch
+// between them, and the screen every other signed-in screen is pushed above.
+
+import { useAtomValue } from 'jotai';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { CorvaneColors } from '@/config/theme/palette';
+import { CustomAppBar } from '@/features/common/presentation/widgets';
+import { localSignIn } from '@/platform/auth/local-build';
+import { MenuTab, menuProvider } from './controllers/menu-provider';
+import { useMenuDrawer } from './controllers/menu-drawer';
+import { useMenuSession } from './controllers/menu-session';
+import {
+  CustomDrawer,
+  DRAWER_ENTRIES,
+  QA_TOKEN_ENTRY,
+  type DrawerEntry,
+} from './drawer/CustomDrawer';
+import { AccountsScreen } from './tabs/AccountsScreen';
+import { HomeScreen } from './tabs/HomeScreen';
+import { PaymentsScreen } from './tabs/PaymentsScreen';
+import { QATokenScreen } from './tabs/QATokenScreen';
+import { ServiceTab } from './tabs/ServiceTab';
+
+type Tab = { screen: ComponentType; title?: string };
+
+const TABS: Readonly<Record<number, Tab>> = {
+  [MenuTab.home]: { screen: HomeScreen },
+  [MenuTab.payments]: { screen: PaymentsScreen, title: 'Payments' },
+  [MenuTab.accounts]: { screen: AccountsScreen, title: 'Account' },
+  [MenuTab.qaToken]: { screen: QATokenScreen, title: 'QA Token' },
+  [MenuTab.service]: { screen: ServiceTab, title: 'Service' },
+};
+
+/** The tab shown for an index; any other index shows the home tab without a title. */
+export function tabFor(index: number): Tab {
+  return TABS[index] ?? TABS[MenuTab.home];
+}
+
+/** Testers reach the token tab in local builds only; deployment builds have no entry for it. */
+export function drawerEntriesFor(localBuild: boolean): readonly DrawerEntry[] {
+  return localBuild ? [...DRAWER_ENTRIES, QA_TOKEN_ENTRY] : DRAWER_ENTRIES;
+}
+
+const entries = drawerEntriesFor(localSignIn !== null);
+
+export function MenuScreen() {
+  useMenuSession();
+  const index = useAtomValue(menuProvider);
+  const { open, setOpen } = useMenuDrawer();
+  const tab = tabFor(index);
+  const Screen = tab.screen;
+
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (
+        <SafeAreaView style={styles.drawerArea} edges={['top', 'bottom', 'left']}>
+          <CustomDrawer entries={entries} onClose={() => setOpen(false)} />
+        </SafeAreaView>
+      )}
+    >
+      <View style={styles.page} testID="menu-screen">
+        <CustomAppBar
+          title={TABS[index] ? tab.title : undefined}
+          onMenuPress={() => setOpen(true)}
+        />
+        <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+          <Screen />
+        </SafeAreaView>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CorvaneColors.white },
+  body: { flex: 1, backgroundColor: CorvaneColors.white },
+  drawer: { backgroundColor: CorvaneColors.white },
+  drawerArea: { flex: 1, backgroundColor: CorvaneColors.white },
+});

@@ -1,0 +1,22 @@
+// Whether the menu's drawer is open. While it is, it counts as the topmost modal: the back
+// button and the navigation's pop close it before anything else.
+
+import { useAtom, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { registerModal } from '@/platform/navigation/modal-stack';
+import { autoDisposeAtom } from '@/platform/state/auto-dispose';
+import { markPrintable } from '@/platform/state/print-marks';
+
+export const menuDrawerOpenProvider = markPrintable(
+  autoDisposeAtom<boolean>(false, 'menuDrawerOpenProvider'),
+);
+
+export function useMenuDrawer(): { open: boolean; setOpen: (open: boolean) => void } {
+  const store = useStore();
+  const [open, setOpen] = useAtom(menuDrawerOpenProvider);
+  useEffect(() => {
+    if (!open) return;
+    return registerModal(store, () => store.set(menuDrawerOpenProvider, false));
+  }, [open, store]);
+  return { open, setOpen };
+}

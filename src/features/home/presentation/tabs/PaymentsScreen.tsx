@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function PaymentsScreen() {
+  return <View testID="PaymentsScreen" />;
+}

@@ -21,7 +21,7 @@ import { paymentRoutes } from './routes/payments';
 import { registerRoutes } from './routes/register';
 import { scheduleRoutes } from './routes/schedules';
 import { seedDemoData } from './seed';
-import { FaultPlan, faultHook, testModeRoutes } from './test-mode';
+import { FaultPlan, RequestJournal, faultHook, testModeRoutes } from './test-mode';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:" (the default). */
@@ -205,10 +205,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const testMode = testModeHonoured(options);
   const faults = new FaultPlan();
-  if (testMode) testModeRoutes(app, context, faults);
+  const journal = new RequestJournal();
+  if (testMode) testModeRoutes(app, context, faults, journal);
 
   app.register(async (api) => {
-    if (testMode) api.addHook('onRequest', faultHook(faults));
+    if (testMode) api.addHook('onRequest', faultHook(faults, journal));
     api.addHook('onRequest', async (request) => {
       const token = bearerToken(request.headers.authorization);
       if (!token) throw unauthorized();

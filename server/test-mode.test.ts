@@ -9,6 +9,8 @@ const TEST_ENDPOINTS = [
   ['POST', '/__test/reset'],
   ['POST', '/__test/fault'],
   ['DELETE', '/__test/fault'],
+  ['GET', '/__test/requests'],
+  ['DELETE', '/__test/requests'],
 ] as const;
 
 describe('without the test flag', () => {
@@ -20,7 +22,7 @@ describe('without the test flag', () => {
 
   test.each(TEST_ENDPOINTS)('%s %s does not exist', async (method, url) => {
     const answer = await harness.call(method, url, {
-      body: { path: '/loans', status: 500 },
+      body: method === 'GET' ? undefined : { path: '/loans', status: 500 },
     });
     expect(answer.status).toBe(404);
     expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
@@ -34,7 +36,9 @@ describe("in firebase mode with Google's keys the test flag is ignored", () => {
       // no injected key source: tokens would be checked against Google's published keys
       const harness = await startHarness({ testMode: true, keySource: undefined });
       try {
-        const answer = await harness.call(method, url, { body: { path: '/loans', status: 500 } });
+        const answer = await harness.call(method, url, {
+          body: method === 'GET' ? undefined : { path: '/loans', status: 500 },
+        });
         expect(answer.status).toBe(404);
         expect(answer.body).toEqual({ message: 'Not Found' });
       } finally {
@@ -55,7 +59,7 @@ describe("in firebase mode with Google's keys the test flag is ignored", () => {
         const answer = await fetch(`http://127.0.0.1:${service.port}${url}`, {
           method,
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ path: '/loans', status: 500 }),
+          body: method === 'GET' ? undefined : JSON.stringify({ path: '/loans', status: 500 }),
         });
         expect(answer.status).toBe(404);
       }
@@ -77,6 +81,28 @@ describe('with the test flag', () => {
   afterAll(() => harness.close());
 
   const fault = (body: unknown) => harness.call('POST', '/__test/fault', { body });
+
+  test('the journal lists the API requests since the reset, faulty and refused ones too, without query or test calls', async () => {
+    const journal = async () =>
+      ((await harness.call('GET', '/__test/requests')).body as { requests: unknown[] }).requests;
+    expect(await journal()).toEqual([]);
+    await fault({ path: '/customer', status: 500 });
+    await harness.call('GET', '/loans', { uid: maria });
+    await harness.call('GET', '/customer', { uid: maria });
+    await harness.call('GET', '/payments?kind=vehicle', { uid: maria });
+    await harness.call('GET', '/warranty');
+    expect(await journal()).toEqual([
+      { method: 'GET', path: '/loans' },
+      { method: 'GET', path: '/customer' },
+      { method: 'GET', path: '/payments' },
+      { method: 'GET', path: '/warranty' },
+    ]);
+    expect((await harness.call('DELETE', '/__test/requests')).status).toBe(204);
+    expect(await journal()).toEqual([]);
+    await harness.call('GET', '/loans', { uid: maria });
+    expect((await harness.call('POST', '/__test/reset')).status).toBe(204);
+    expect(await journal()).toEqual([]);
+  });
 
   test('a fault answers the next request to its path, before the token is even checked', async () => {
     expect((await fault({ path: '/loans', status: 503, body: { oops: true } })).status).toBe(204);
@@ -190,7 +216,12 @@ describe('with the test flag', () => {
     'a request with %s is refused with 415 and changes nothing',
     async (_name, headers, body) => {
       const send = (method: string, url: string) =>
-        fetch(`http://127.0.0.1:${harness.port}${url}`, { method, headers, body });
+        fetch(`http://127.0.0.1:${harness.port}${url}`, {
+          method,
+          headers,
+          // A page can send a GET with a content type but without a body.
+          body: method === 'GET' ? undefined : body,
+        });
       await harness.call('DELETE', '/loans/schedules/sch_maria_vehicle', { uid: maria });
 
       for (const [method, url] of TEST_ENDPOINTS) {

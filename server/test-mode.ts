@@ -32,6 +32,14 @@
  *
  *   DELETE /__test/fault
  *     Drops every pending fault. Answers 204.
+ *
+ *   GET /__test/requests
+ *     The requests the service's API has received since the last reset or clearing, oldest
+ *     first, as { "requests": [{ "method": "GET", "path": "/loans" }, ...] } (paths without
+ *     query; OPTIONS left out; the newest 10,000 kept). Answers 200.
+ *
+ *   DELETE /__test/requests
+ *     Forgets the requests received so far. Answers 204.
  */
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -117,10 +125,35 @@ export class FaultPlan {
   }
 }
 
-/** onRequest hook for the service's routes: answers with a pending fault when one matches. */
-export function faultHook(plan: FaultPlan) {
+/** The API requests received, for tests that count what a flow of the app sends. */
+export class RequestJournal {
+  static readonly LIMIT = 10_000;
+  private entries: { method: string; path: string }[] = [];
+
+  record(method: string, path: string): void {
+    if (method === 'OPTIONS') return;
+    this.entries.push({ method, path });
+    if (this.entries.length > RequestJournal.LIMIT) this.entries.shift();
+  }
+
+  list(): readonly { method: string; path: string }[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+/**
+ * onRequest hook for the service's routes: records the request, then answers with a pending
+ * fault when one matches.
+ */
+export function faultHook(plan: FaultPlan, journal: RequestJournal) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const fault = plan.take(request.method, request.url.split('?')[0]);
+    const path = request.url.split('?')[0];
+    journal.record(request.method, path);
+    const fault = plan.take(request.method, path);
     if (!fault) return;
     reply.code(fault.status);
     if (fault.status === 204) return reply.send();
@@ -132,7 +165,12 @@ export function faultHook(plan: FaultPlan) {
   };
 }
 
-export function testModeRoutes(app: FastifyInstance, context: ServiceContext, plan: FaultPlan) {
+export function testModeRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+  plan: FaultPlan,
+  journal: RequestJournal,
+) {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!fromLoopback(request)) throw notFound();
@@ -145,6 +183,7 @@ export function testModeRoutes(app: FastifyInstance, context: ServiceContext, pl
 
     scope.post('/__test/reset', async (_request, reply) => {
       plan.clear();
+      journal.clear();
       resetDemoData(context.db, context.today());
       return reply.code(204).send();
     });
@@ -166,6 +205,13 @@ export function testModeRoutes(app: FastifyInstance, context: ServiceContext, pl
 
     scope.delete('/__test/fault', async (_request, reply) => {
       plan.clear();
+      return reply.code(204).send();
+    });
+
+    scope.get('/__test/requests', async () => ({ requests: journal.list() }));
+
+    scope.delete('/__test/requests', async (_request, reply) => {
+      journal.clear();
       return reply.code(204).send();
     });
   });

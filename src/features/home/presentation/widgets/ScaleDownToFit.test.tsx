@@ -28,7 +28,7 @@ describe('ScaleDownToFit', () => {
     const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
     fireEvent(screen.getByTestId('line'), 'layout', layout(200, 40));
     fireEvent(screen.getByTestId('line-content'), 'layout', layout(400, 20));
-    expect(styleOf('line-box')).toMatchObject({ width: 200, height: 10 });
+    expect(styleOf('line-box')).toMatchObject({ width: 201, height: 11 });
     expect(styleOf('line-content').transform).toEqual([
       { translateX: -100 },
       { translateY: -5 },
@@ -37,7 +37,7 @@ describe('ScaleDownToFit', () => {
 
     // Room enough: the natural size, unscaled.
     fireEvent(screen.getByTestId('line'), 'layout', layout(500, 40));
-    expect(styleOf('line-box')).toMatchObject({ width: 400, height: 20 });
+    expect(styleOf('line-box')).toMatchObject({ width: 401, height: 21 });
     expect(styleOf('line-content').transform).toBeUndefined();
   });
 });

@@ -25,6 +25,17 @@ export function scaleDownFactor(natural: number, available: number): number {
   return available / natural;
 }
 
+/**
+ * The room the scaled content takes, rounded up to whole pixels: the web measures whole
+ * pixels, so the last glyph of a line is never clipped by a fraction of one.
+ */
+export function boxSize(natural: Size, scale: number): Size {
+  return {
+    width: Math.ceil(natural.width * scale) + 1,
+    height: Math.ceil(natural.height * scale) + 1,
+  };
+}
+
 export function ScaleDownToFit({
   children,
   align = 'start',
@@ -67,10 +78,7 @@ export function ScaleDownToFit({
     >
       <View
         testID={testID ? `${testID}-box` : undefined}
-        style={[
-          styles.box,
-          natural ? { width: natural.width * scale, height: natural.height * scale } : null,
-        ]}
+        style={[styles.box, natural ? boxSize(natural, scale) : null]}
       >
         <View style={styles.measureArea} pointerEvents="box-none">
           <View

@@ -30,3 +30,26 @@ export async function injectFault(
   const response = await request.post(`${SERVICE_URL}/__test/fault`, { data: fault });
   if (response.status() !== 204) throw new Error(`fault not accepted: ${response.status()}`);
 }
+
+export type ServiceRequest = { method: string; path: string };
+
+/** The API requests the service received since the last reset or clearing, oldest first. */
+export async function serviceRequests(request: APIRequestContext): Promise<ServiceRequest[]> {
+  const response = await request.get(`${SERVICE_URL}/__test/requests`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (response.status() !== 200) throw new Error(`journal refused: ${response.status()}`);
+  return ((await response.json()) as { requests: ServiceRequest[] }).requests;
+}
+
+export async function clearServiceRequests(request: APIRequestContext): Promise<void> {
+  const response = await request.delete(`${SERVICE_URL}/__test/requests`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (response.status() !== 204) throw new Error(`journal not cleared: ${response.status()}`);
+}
+
+/** How many of the requests were `METHOD path`. */
+export function countOf(requests: readonly ServiceRequest[], method: string, path: string): number {
+  return requests.filter((r) => r.method === method && r.path === path).length;
+}

@@ -22,7 +22,7 @@ import { AccountsScreen } from './tabs/AccountsScreen';
 import { HomeScreen } from './tabs/HomeScreen';
 import { PaymentsScreen } from './tabs/PaymentsScreen';
 import { QATokenScreen } from './tabs/QATokenScreen';
-import { ServiceTab } from './tabs/ServiceTab';
+import { ServiceScreen } from '@/features/service/presentation';
 
 type Tab = { screen: ComponentType; title?: string };
 
@@ -31,7 +31,7 @@ const TABS: Readonly<Record<number, Tab>> = {
   [MenuTab.payments]: { screen: PaymentsScreen, title: 'Payments' },
   [MenuTab.accounts]: { screen: AccountsScreen, title: 'Account' },
   [MenuTab.qaToken]: { screen: QATokenScreen, title: 'QA Token' },
-  [MenuTab.service]: { screen: ServiceTab, title: 'Service' },
+  [MenuTab.service]: { screen: ServiceScreen, title: 'Service' },
 };
 
 /** The tab shown for an index; any other index shows the home tab without a title. */

@@ -76,8 +76,8 @@ test.describe('web popup sign-in against the emulator', () => {
     expect(claims.firebase).toMatchObject({ sign_in_provider: 'google.com' });
 
     await expect(page).toHaveURL(/\/menu$/);
-    await expect(app.byKey('route-placeholder-menu')).toBeVisible();
-    await expect(page.getByTestId(/^menu-loan-/).first()).toBeVisible();
+    await expect(app.byKey('menu-screen')).toBeVisible();
+    await expect(page.getByTestId('due-amount-text-key')).toBeVisible();
     await expect(app.byKey('loading-overlay')).toHaveCount(0);
 
     // Firebase keeps the user, with the same kind of token, in the page's storage.
@@ -107,6 +107,6 @@ test.describe('web popup sign-in against the emulator', () => {
     const again = await openGooglePopup(app);
     await again.locator('.js-reuse-account', { hasText: customer.email }).click();
     await expect(page).toHaveURL(/\/menu$/);
-    await expect(page.getByTestId(/^menu-loan-/).first()).toBeVisible();
+    await expect(page.getByTestId('due-amount-text-key')).toBeVisible();
   });
 });

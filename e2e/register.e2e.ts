@@ -81,14 +81,14 @@ test.describe('registration', () => {
     );
     expect((await answer).status()).toBe(204);
     await expect(page).toHaveURL(/\/menu$/);
-    await expect(register.byKey(`menu-loan-${SUSAN.loanNum}`)).toBeVisible();
+    await expect(register.byKey(`loan-information-row-${SUSAN.loanNum}`)).toBeVisible();
     await expect(register.byKey('loading-overlay')).toHaveCount(0);
     await expect(register.sheet).toHaveCount(0);
 
     // Connected for good: the next start goes straight to the menu.
     await page.reload();
     await expect(page).toHaveURL(/\/menu$/);
-    await expect(register.byKey(`menu-loan-${SUSAN.loanNum}`)).toBeVisible();
+    await expect(register.byKey(`loan-information-row-${SUSAN.loanNum}`)).toBeVisible();
   });
 
   test('a sign-in that is already connected (409) goes to the menu without a message', async ({
@@ -110,8 +110,8 @@ test.describe('registration', () => {
     await register.agreeButton.click();
     expect((await answer).status()).toBe(409);
     await expect(page).toHaveURL(/\/menu$/);
-    await expect(page.getByTestId(/^menu-loan-/).first()).toBeVisible();
-    await expect(register.byKey(`menu-loan-${SUSAN.loanNum}`)).toHaveCount(0);
+    await expect(page.getByTestId('due-amount-text-key')).toBeVisible();
+    await expect(register.byKey(`loan-information-row-${SUSAN.loanNum}`)).toHaveCount(0);
     await expect(register.snackbar).toHaveCount(0);
     await expect(register.byKey('loading-overlay')).toHaveCount(0);
   });
@@ -146,7 +146,7 @@ test.describe('registration', () => {
     const accepted = registerAnswer(page);
     await register.agreeButton.click();
     expect((await accepted).status()).toBe(204);
-    await expect(register.byKey(`menu-loan-${SUSAN.loanNum}`)).toBeVisible();
+    await expect(register.byKey(`loan-information-row-${SUSAN.loanNum}`)).toBeVisible();
   });
 
   test('"Cancel" signs out and lands on login', async ({ page }) => {

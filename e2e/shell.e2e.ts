@@ -46,7 +46,7 @@ test.describe('application shell', () => {
     await app.open('/menu');
     await app.expectKey('login-screen');
     expect(await keysSeen()).toContain('splash-screen');
-    expect(await keysSeen()).not.toContain('route-placeholder-menu');
+    expect(await keysSeen()).not.toContain('menu-screen');
   });
 
   test('the page title is the app name', async ({ page }) => {

@@ -26,13 +26,13 @@ test.describe('sign-in', () => {
       await app.expectLogin();
       await app.signIn(provider, uid);
       await expect(page).toHaveURL(/\/menu$/);
-      await expect(app.byKey('route-placeholder-menu')).toBeVisible();
-      await expect(page.getByTestId(/^menu-loan-/).first()).toBeVisible();
+      await expect(app.byKey('menu-screen')).toBeVisible();
+      await expect(page.getByTestId(/^loan-information-row-/).first()).toBeVisible();
       await expect(app.byKey('loading-overlay')).toHaveCount(0);
 
       await page.reload();
       await expect(page).toHaveURL(/\/menu$/);
-      await expect(page.getByTestId(/^menu-loan-/).first()).toBeVisible();
+      await expect(page.getByTestId(/^loan-information-row-/).first()).toBeVisible();
       // The reload began at the splash screen and went on to the menu, never to login.
       const paths = await pathsSeen(page);
       expect(paths).toContain('/');
@@ -166,13 +166,14 @@ test.describe('sign-in', () => {
     await app.open('/');
     await app.expectLogin();
     const maria = byProvider('google.com');
+    const loans = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/loans' && response.request().method() === 'GET',
+    );
     await app.signIn('google', maria.uid);
     await expect(page).toHaveURL(/\/menu$/);
-    const numbers = await page
-      .getByTestId(/^menu-loan-/)
-      .evaluateAll((nodes) =>
-        nodes.map((n) => n.getAttribute('data-testid')!.replace('menu-loan-', '')),
-      );
+    const numbers = ((await (await loans).json()) as { loan_num: string }[]).map((l) => l.loan_num);
+    expect(numbers.length).toBeGreaterThan(0);
     expect(lines).toContain(`[monitoring] user ${maria.email} - ID: ${maria.uid}`);
     expect(lines).toContain(`[monitoring] action User Loans: [${numbers.join(', ')}]`);
     // No log line carries a token.

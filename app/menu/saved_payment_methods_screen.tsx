@@ -1,5 +1,10 @@
-import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { SavedPaymentMethodsArguments } from '@/features/payment-methods/presentation/saved-payment-methods-arguments';
+import { SavedPaymentMethodsScreen } from '@/features/payment-methods/presentation/SavedPaymentMethodsScreen';
+import { useRouteArgument } from '@/platform/navigation/navigation';
 
+// Opened without an argument (by the payment screens, or after a reload on the web): a choice
+// for a one-time payment.
 export default function Route() {
-  return <RoutePlaceholder name="saved_payment_methods_screen" />;
+  const argument = useRouteArgument<SavedPaymentMethodsArguments>('saved_payment_methods_screen');
+  return <SavedPaymentMethodsScreen arguments={SavedPaymentMethodsArguments.orDefault(argument)} />;
 }

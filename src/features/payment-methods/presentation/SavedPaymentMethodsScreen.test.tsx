@@ -577,6 +577,15 @@ describe('SavedPaymentMethodsScreen', () => {
     ).toEqual({ disabled: false });
   });
 
+  it('a choice made with no payment screen below is not kept for the next payment screen', async () => {
+    const store = await filledStore(listOf(visa, checking));
+    const view = await renderList(store);
+    await act(async () => navigationFor(store).push('saved_payment_methods_screen'));
+    await tap(pressableOf('payment-method-card-checking', savedScreen()));
+    expect(view.getPathname()).toBe('/menu');
+    expect(oneTimeChoice(store)).toBe('visa');
+  });
+
   it('the back arrow goes back', async () => {
     const store = await filledStore(listOf(visa));
     const view = await renderApp(store, <SelectedPaymentMethod />);

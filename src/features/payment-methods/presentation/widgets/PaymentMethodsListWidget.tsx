@@ -92,10 +92,17 @@ export function PaymentMethodsListWidget({
         store.set(selectedPaymentMethodIdAutopayProvider, method.paymentMethodId);
       }
     } else {
-      const chosen = store.get(selectedPaymentMethodControllerProvider);
-      const held = chosen.kind === 'data' ? chosen.value.paymentMethod : null;
-      if (!(held !== null && held.equals(method))) {
-        store.set(SelectedPaymentMethodController.changeSelectedPaymentMethod, method);
+      // Watched while it changes: without a payment screen below to keep the choice, it is
+      // dropped again at once, as a choice nobody watches is.
+      const release = store.sub(selectedPaymentMethodControllerProvider, () => {});
+      try {
+        const chosen = store.get(selectedPaymentMethodControllerProvider);
+        const held = chosen.kind === 'data' ? chosen.value.paymentMethod : null;
+        if (!(held !== null && held.equals(method))) {
+          store.set(SelectedPaymentMethodController.changeSelectedPaymentMethod, method);
+        }
+      } finally {
+        release();
       }
     }
     navigation.pop();

@@ -34,6 +34,13 @@ test.describe('the menu and its drawer', () => {
     request,
   }) => {
     const { menu } = await signInAsMaria(page);
+    // A closed drawer's entries are out of reach of screen readers and the keyboard.
+    await expect(menu.byKey('custom-drawer-key')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+    await menu.openDrawer();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu.byKey('custom-drawer-key')).toHaveCount(0);
     await expect(menu.appBarTitle()).toHaveCount(0);
     await expect(page.getByText('Welcome')).toBeVisible();
     await expect(page.getByText('Maria Alvarez')).toBeVisible();

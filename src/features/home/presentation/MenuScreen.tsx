@@ -2,7 +2,7 @@
 // between them, and the screen every other signed-in screen is pushed above.
 
 import { useAtomValue } from 'jotai';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -50,6 +50,9 @@ export function MenuScreen() {
   useMenuSession();
   const index = useAtomValue(menuProvider);
   const { open, setOpen } = useMenuDrawer();
+  // The entries leave the page once the drawer has slid away, so that neither a screen reader
+  // nor the keyboard reaches them while the drawer is closed.
+  const [closedAway, setClosedAway] = useState(true);
   const tab = tabFor(index);
   const Screen = tab.screen;
 
@@ -60,11 +63,19 @@ export function MenuScreen() {
       onClose={() => setOpen(false)}
       drawerType="front"
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => (
-        <SafeAreaView style={styles.drawerArea} edges={['top', 'bottom', 'left']}>
-          <CustomDrawer entries={entries} onClose={() => setOpen(false)} />
-        </SafeAreaView>
-      )}
+      onTransitionStart={(closing) => {
+        if (!closing) setClosedAway(false);
+      }}
+      onTransitionEnd={(closing) => {
+        if (closing) setClosedAway(true);
+      }}
+      renderDrawerContent={() =>
+        open || !closedAway ? (
+          <SafeAreaView style={styles.drawerArea} edges={['top', 'bottom', 'left']}>
+            <CustomDrawer entries={entries} onClose={() => setOpen(false)} />
+          </SafeAreaView>
+        ) : null
+      }
     >
       <View style={styles.page} testID="menu-screen">
         <CustomAppBar

@@ -3,6 +3,7 @@
 
 import { useAtom, useStore } from 'jotai';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { registerModal } from '@/platform/navigation/modal-stack';
 import { autoDisposeAtom } from '@/platform/state/auto-dispose';
 import { markPrintable } from '@/platform/state/print-marks';
@@ -16,7 +17,17 @@ export function useMenuDrawer(): { open: boolean; setOpen: (open: boolean) => vo
   const [open, setOpen] = useAtom(menuDrawerOpenProvider);
   useEffect(() => {
     if (!open) return;
-    return registerModal(store, () => store.set(menuDrawerOpenProvider, false));
+    const close = () => store.set(menuDrawerOpenProvider, false);
+    const unregister = registerModal(store, close);
+    // In the browser the Escape key closes an open drawer, as it closes any panel.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    if (Platform.OS === 'web') document.addEventListener('keydown', onKey);
+    return () => {
+      unregister();
+      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey);
+    };
   }, [open, store]);
   return { open, setOpen };
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { AddPaymentMethodScreen } from '@/features/payment-methods/presentation/add/AddPaymentMethodScreen';
 
 export default function Route() {
-  return <RoutePlaceholder name="add_payment_method_screen" />;
+  return <AddPaymentMethodScreen />;
 }

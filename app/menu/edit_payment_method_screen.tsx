@@ -1,9 +1,13 @@
-import { WithRouteArgument, RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import type { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
+import { EditPaymentMethodScreen } from '@/features/payment-methods/presentation/edit/EditPaymentMethodScreen';
+import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 
+// The method tapped in the saved list; after a reload on the web there is none, and the page
+// that leads back to the menu is shown instead.
 export default function Route() {
   return (
-    <WithRouteArgument name="edit_payment_method_screen">
-      {() => <RoutePlaceholder name="edit_payment_method_screen" />}
+    <WithRouteArgument<PaymentMethod> name="edit_payment_method_screen">
+      {(paymentMethod) => <EditPaymentMethodScreen paymentMethod={paymentMethod} />}
     </WithRouteArgument>
   );
 }

@@ -1,0 +1,97 @@
+// A drop-down in the look of the app's form fields: the chosen item, or the hint, with an
+// arrow; a tap opens the items in a menu below it (scrolling when they do not fit), and
+// choosing one reports it.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { CorvaneTheme, FORM_FIELD } from '@/config/theme/corvane-theme';
+import { CorvaneColors } from '@/config/theme/palette';
+import { AppText } from '@/platform/text/AppText';
+import { ControlLabel } from '@/platform/text/paper-controls';
+
+export type DropdownFieldProps = {
+  hint: string;
+  items: readonly string[];
+  value: string | null;
+  onChanged: (item: string) => void;
+  /** The field's key; each item is `<key>-item-<item>`. */
+  testID: string;
+  accessibilityLabel: string;
+};
+
+export function DropdownField({
+  hint,
+  items,
+  value,
+  onChanged,
+  testID,
+  accessibilityLabel,
+}: DropdownFieldProps) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const text = CorvaneTheme.textStyleForTextFormField;
+  const hintStyle = CorvaneTheme.hintStyleForTextFormField;
+
+  const anchor = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ expanded: open }}
+      onPress={() => setOpen(true)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={styles.field}
+    >
+      <AppText
+        numberOfLines={1}
+        style={[styles.value, value === null ? hintStyle : text]}
+        testID={`${testID}-text`}
+      >
+        {value ?? hint}
+      </AppText>
+      <MaterialIcons name="arrow-drop-down" size={24} color={CorvaneColors.greyText} />
+    </Pressable>
+  );
+
+  return (
+    <View>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={anchor}
+        anchorPosition="bottom"
+        testID={`${testID}-menu`}
+        contentStyle={width === undefined ? undefined : { minWidth: width }}
+      >
+        {items.map((item) => (
+          <Menu.Item
+            key={item}
+            testID={`${testID}-item-${item}`}
+            title={<ControlLabel>{item}</ControlLabel>}
+            onPress={() => {
+              setOpen(false);
+              onChanged(item);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FORM_FIELD.fill,
+    borderRadius: FORM_FIELD.borderRadius,
+    borderWidth: FORM_FIELD.borderWidth,
+    borderColor: FORM_FIELD.borderColor,
+    paddingVertical: FORM_FIELD.contentPadding - 6,
+    paddingLeft: FORM_FIELD.contentPadding - 11,
+    paddingRight: 6,
+  },
+  value: { flex: 1, textAlign: 'left' },
+});

@@ -157,19 +157,22 @@ describe('paymentHistoryListControllerProvider', () => {
       [payment('vehicle', { submitted_date: 'March 5th' })],
       (error) => expect((error as CorvaneException).variant).toBe('fetchData'),
     ],
-  ])('%s fails the whole history, with the same error under any filter', async (_n, status, body, check) => {
-    await answerHistory(status, body);
-    const store = await signedIn();
-    store.set(filterProvider, [LoanType.vehicle]);
-    const filtered = await settled(store);
-    const history = store.get(paymentHistoryListControllerProvider);
-    expect(history.kind).toBe('error');
-    expect(filtered.kind).toBe('error');
-    if (filtered.kind !== 'error' || history.kind !== 'error') return;
-    check(filtered.error);
-    expect(filtered.error).toBe(history.error);
-    expect(filtered.stack).toBe(history.stack);
-  });
+  ])(
+    '%s fails the whole history, with the same error under any filter',
+    async (_n, status, body, check) => {
+      await answerHistory(status, body);
+      const store = await signedIn();
+      store.set(filterProvider, [LoanType.vehicle]);
+      const filtered = await settled(store);
+      const history = store.get(paymentHistoryListControllerProvider);
+      expect(history.kind).toBe('error');
+      expect(filtered.kind).toBe('error');
+      if (filtered.kind !== 'error' || history.kind !== 'error') return;
+      check(filtered.error);
+      expect(filtered.error).toBe(history.error);
+      expect(filtered.stack).toBe(history.stack);
+    },
+  );
 
   it('reads "loan_type" in any case', async () => {
     await answerHistory(200, [payment('DIP'), payment('Insurance')]);

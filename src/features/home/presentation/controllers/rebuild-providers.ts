@@ -7,6 +7,7 @@
 //   rebuildOnDidPop: scheduled payments.
 
 import { atom, type WritableAtom } from 'jotai';
+import { paymentScheduleListControllerProvider } from '@/features/autopay/presentation/controllers/payment-schedule-list-controller';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
@@ -32,7 +33,10 @@ export const RebuildProvidersNotifier = {
     paymentMethodsListControllerProvider,
     customerInfoControllerProvider,
   ]),
-  rebuildOnPayment: rebuildOperation('rebuildOnPayment', [schedulePaymentsListControllerProvider]),
+  rebuildOnPayment: rebuildOperation('rebuildOnPayment', [
+    schedulePaymentsListControllerProvider,
+    paymentScheduleListControllerProvider,
+  ]),
   rebuildOnDidPop: rebuildOperation('rebuildOnDidPop', [schedulePaymentsListControllerProvider]),
 };
 

@@ -1,9 +1,13 @@
-import { WithRouteArgument, RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import type { Loan } from '@/features/home/domain/models/loan';
+import { OneTimePaymentScreen } from '@/features/payment/presentation/OneTimePaymentScreen';
+import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 
+// Opened with the account to pay; after a reload on the web there is none, and the page that
+// leads back to the menu shows instead.
 export default function Route() {
   return (
-    <WithRouteArgument name="one_time_payment">
-      {() => <RoutePlaceholder name="one_time_payment" />}
+    <WithRouteArgument<Loan> name="one_time_payment">
+      {(loan) => <OneTimePaymentScreen loan={loan} />}
     </WithRouteArgument>
   );
 }

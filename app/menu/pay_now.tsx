@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { PayNowScreen } from '@/features/payment/presentation/PayNowScreen';
 
 export default function Route() {
-  return <RoutePlaceholder name="pay_now" />;
+  return <PayNowScreen />;
 }

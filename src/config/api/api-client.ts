@@ -36,6 +36,15 @@ type Operation = keyof typeof SUCCESS;
  */
 export type JsonBody = Record<string, unknown> | { toJson(): unknown } | { toJsonText(): string };
 
+/** What one request adds to the shared client's settings. */
+export interface RequestOptions {
+  /**
+   * Headers of this request only, beside the client's own (the interceptor still sets
+   * "Authorization", and a header given here cannot replace it).
+   */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
 /** The shared HTTP client: no time-out of its own; 2xx are answers, the rest errors. */
 export function createHttpClient(): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
@@ -98,15 +107,16 @@ export class ApiClient {
   }
 
   get<T>(path: string, converter: (data: unknown) => T): Promise<T> {
-    return this.send('get', path, undefined, (res) => converter(decoded(res)));
+    return this.send('get', path, undefined, {}, (res) => converter(decoded(res)));
   }
 
   post<T>(
     path: string,
     data: JsonBody,
     converter: (data: Record<string, unknown>, statusCode: number) => T,
+    options: RequestOptions = {},
   ): Promise<T> {
-    return this.send('post', path, data, (res) => {
+    return this.send('post', path, data, options, (res) => {
       const body = decoded(res) ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) {
         throw new TypeError(`Expected a JSON object from POST ${path}.`);
@@ -116,21 +126,22 @@ export class ApiClient {
   }
 
   put(path: string, data: JsonBody): Promise<void> {
-    return this.send('put', path, data, () => undefined);
+    return this.send('put', path, data, {}, () => undefined);
   }
 
   patch(path: string, data: JsonBody): Promise<void> {
-    return this.send('patch', path, data, () => undefined);
+    return this.send('patch', path, data, {}, () => undefined);
   }
 
   delete(path: string): Promise<void> {
-    return this.send('delete', path, undefined, () => undefined);
+    return this.send('delete', path, undefined, {}, () => undefined);
   }
 
   private async send<T>(
     operation: Operation,
     path: string,
     data: JsonBody | undefined,
+    options: RequestOptions,
     onSuccess: (response: AxiosResponse) => T,
   ): Promise<T> {
     const action = monitoring.startAction(LABELS[operation] + this.baseUrl + path);
@@ -144,6 +155,7 @@ export class ApiClient {
           url: path,
           data: body,
           signal: cancel.signal,
+          ...(options.headers ? { headers: { ...options.headers } } : {}),
         });
       } catch (error) {
         if (!isAxiosError(error)) throw error;

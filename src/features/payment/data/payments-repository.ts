@@ -8,12 +8,28 @@ import { asArray, asObject } from '@/config/json';
 import type { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
 import { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
 
+/** The header under which a payment carries its idempotency key. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 export class PaymentsRepository {
   constructor(private readonly apiClient: ApiClient) {}
 
-  /** Posts the payment; the answer's status says what happened: 202 accepted, 204 complete. */
-  makePayment(request: MakePaymentRequest): Promise<number> {
-    return this.apiClient.post('/payments', request, (_body, statusCode) => statusCode);
+  /**
+   * Posts the payment; the answer's status says what happened: 202 accepted, 204 complete.
+   * With an idempotency key the service records the payment at most once under that key: the
+   * same payment sent again with it gets the first answer and records nothing.
+   */
+  makePayment(
+    request: MakePaymentRequest,
+    options: { idempotencyKey?: string } = {},
+  ): Promise<number> {
+    const { idempotencyKey } = options;
+    return this.apiClient.post(
+      '/payments',
+      request,
+      (_body, statusCode) => statusCode,
+      idempotencyKey === undefined ? {} : { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } },
+    );
   }
 
   /** The history in the order the service sent it. A 204 without a body is no payments. */

@@ -4,8 +4,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { RadioButton, TouchableRipple, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { CorvaneColors } from '@/config/theme/palette';
 import { AppText } from '@/platform/text/AppText';
 
@@ -48,19 +48,18 @@ export function LabeledRadio<T>({
 
   return (
     <View>
-      <TouchableRipple
+      <Pressable
         onPress={tap}
         accessibilityRole="radio"
         accessibilityLabel={label}
         accessibilityState={{ checked: chosen, disabled: !isAvailable }}
+        android_ripple={{ color: colors.surfaceVariant }}
         testID={testID}
       >
         <View style={[styles.row, padding]} pointerEvents="none">
-          <RadioButton.Android
-            value={label}
-            status={chosen ? 'checked' : 'unchecked'}
-            disabled={!isAvailable}
-            color={colors.primary}
+          <RadioMark
+            chosen={chosen}
+            color={isAvailable ? colors.primary : CorvaneColors.lightGrey}
             testID={`${testID}-radio`}
           />
           <AppText
@@ -80,7 +79,7 @@ export function LabeledRadio<T>({
             />
           )}
         </View>
-      </TouchableRipple>
+      </Pressable>
       {!isAvailable && bubbleShown ? (
         <View style={styles.bubbleBox} testID={`${testID}-bubble`}>
           <View style={styles.pointer} />
@@ -95,7 +94,30 @@ export function LabeledRadio<T>({
   );
 }
 
+/** The radio itself: a ring, with a dot inside when chosen. */
+function RadioMark({ chosen, color, testID }: { chosen: boolean; color: string; testID: string }) {
+  return (
+    <View style={styles.radioBox} testID={testID}>
+      <View style={[styles.ring, { borderColor: chosen ? color : CorvaneColors.greyText }]}>
+        {chosen ? (
+          <View style={[styles.dot, { backgroundColor: color }]} testID={`${testID}-dot`} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  radioBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   label: { flexShrink: 1, textAlign: 'left', marginLeft: 4 },
   warning: { marginLeft: 8 },

@@ -2,6 +2,7 @@
 // fetched once per controller, one active loan after another, then kept current by local
 // patches after each creation, change or removal the service has accepted.
 
+import { apiClientProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { paymentScheduleRepositoryProvider } from '@/features/autopay/data/payment-schedule-repository';
 import type { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedule';
@@ -28,6 +29,8 @@ type OwnedMap = Map<string, readonly PaymentSchedule[]>;
 interface ListControllerCell {
   /** Made empty with the controller, filled by its load. */
   readonly map: OwnedMap;
+  /** The client of the sign-in the controller was made for. */
+  readonly apiClient: unknown;
 }
 
 type Cell = CellContext<PaymentScheduleListState, ListControllerCell>;
@@ -95,14 +98,15 @@ function follow(cell: Cell, store: AppStore, loans: LoanListState): void {
 /**
  * Kept alive. Made on its first read with an empty map, loading; it reads the loan list once,
  * without watching it, and does not follow later changes of it. A refresh (`invalidate`)
- * makes a new controller, which fetches everything again.
+ * makes a new controller, which fetches everything again, and so does a new sign-in (a new
+ * API client), so that one customer's schedules never stand beside another's loans.
  */
 export const paymentScheduleListControllerProvider = defineController<
   PaymentScheduleListState,
   ListControllerCell
 >(
   'paymentScheduleListControllerProvider',
-  () => ({ map: new Map() }),
+  (get) => ({ map: new Map(), apiClient: get(apiClientProvider) }),
   () => AsyncValue.loading(),
   {
     onBuild(cell, store) {

@@ -85,23 +85,30 @@ const lengthWithin = (text: string, { min, max }: { min: number; max: number }) 
  */
 export const paymentMethodProvider = markSecret(
   atom<PaymentMethod | null>((get) => {
+    // Every cell is read, whatever the type: whoever watches the method keeps the whole form.
+    const type = get(paymentTypeProvider);
     const name = get(nameOnCardProvider);
     const billingState = get(billingStateProvider);
     const zipCode = get(zipCodeProvider);
+    const isDefault = get(isDefaultProvider);
+    const cardNumber = get(cardNumberProvider);
+    const expiry = get(expirationDateProvider);
+    const cvc = get(cvcProvider);
+    const accountType = get(bankAccountTypeProvider);
+    const accountNumber = get(bankAccountNumberProvider);
+    const routingNumber = get(routingNumberProvider);
+
     if (name === '' || billingState === null || zipCode.length !== ZIP_CODE_LENGTH) return null;
     const common = {
       paymentMethodId: '-1',
-      isDefault: get(isDefaultProvider),
+      isDefault,
       isActive: true,
       accountOwner: name,
       billingState,
       billingZipCode: zipCode,
     };
 
-    if (get(paymentTypeProvider) === PaymentMethodType.card) {
-      const cardNumber = get(cardNumberProvider);
-      const expiry = get(expirationDateProvider);
-      const cvc = get(cvcProvider);
+    if (type === PaymentMethodType.card) {
       if (!lengthWithin(cardNumber, CARD_NUMBER_LENGTH)) return null;
       if (!expirationDate(expiry)) return null;
       if (!lengthWithin(cvc, CVC_LENGTH)) return null;
@@ -115,9 +122,6 @@ export const paymentMethodProvider = markSecret(
       });
     }
 
-    const accountType = get(bankAccountTypeProvider);
-    const accountNumber = get(bankAccountNumberProvider);
-    const routingNumber = get(routingNumberProvider);
     if (accountType === null) return null;
     if (!lengthWithin(accountNumber, BANK_ACCOUNT_NUMBER_LENGTH)) return null;
     if (routingNumber.length !== ROUTING_NUMBER_LENGTH) return null;

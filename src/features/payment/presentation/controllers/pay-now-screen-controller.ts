@@ -34,7 +34,10 @@ export function payNowScreenStateOf(deps: PayNowScreenDeps): PayNowScreenState {
 export const payNowScreenControllerProvider = markPrintable(
   defineController<PayNowScreenState, PayNowScreenDeps>(
     'payNowScreenControllerProvider',
-    (get) => ({ loans: get(loanListControllerProvider), nextPayment: get(nextPaymentControllerProvider) }),
+    (get) => ({
+      loans: get(loanListControllerProvider),
+      nextPayment: get(nextPaymentControllerProvider),
+    }),
     payNowScreenStateOf,
   ),
 );

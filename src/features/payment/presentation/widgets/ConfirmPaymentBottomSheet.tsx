@@ -129,11 +129,7 @@ function SheetBody({
       <AppText variant="titleMedium" style={styles.bold}>
         {PAYMENT_AMOUNT}
       </AppText>
-      <AppText
-        variant="displayLarge"
-        style={styles.amount}
-        testID="confirm-payment-amount-text"
-      >
+      <AppText variant="displayLarge" style={styles.amount} testID="confirm-payment-amount-text">
         {amountText}
       </AppText>
       <View style={styles.gap16} />
@@ -154,11 +150,7 @@ function SheetBody({
             {method.maskDigits()}
           </AppText>
           <View style={styles.gap8} />
-          <AppText
-            variant="titleMedium"
-            style={styles.subtitle}
-            testID="payment-subtitle-text-key"
-          >
+          <AppText variant="titleMedium" style={styles.subtitle} testID="payment-subtitle-text-key">
             {method.getSubtitle()}
           </AppText>
         </View>

@@ -18,10 +18,7 @@ export function DueContainer({ loan, testID = 'due-container' }: { loan: Loan; t
   const { height } = useResponsive();
   const pastDue = isPastDue(loan.dueDate);
   return (
-    <View
-      testID={testID}
-      style={[styles.panel, { height: height * 0.22, padding: height * 0.03 }]}
-    >
+    <View testID={testID} style={[styles.panel, { height: height * 0.22, padding: height * 0.03 }]}>
       <View style={styles.box}>
         <AppText variant="displayLarge" style={styles.amount} testID="due-amount-text-key">
           {formatDueAmount(loan.lateBalance)}

@@ -6,10 +6,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { PaymentOptionSelected } from '@/config/enums';
-import {
-  formatCurrencyInput,
-  type TextEditingValue,
-} from '@/config/currency-input-formatter';
+import { formatCurrencyInput, type TextEditingValue } from '@/config/currency-input-formatter';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
 import { useTextScale } from '@/platform/responsive/responsive';
@@ -76,11 +73,7 @@ export function OtherAmount({
       >
         {label}
       </Pressable>
-      <AmountField
-        key={fieldKey}
-        totalBalance={totalBalance}
-        pastDueBalance={pastDueBalance}
-      />
+      <AmountField key={fieldKey} totalBalance={totalBalance} pastDueBalance={pastDueBalance} />
     </View>
   );
 }

@@ -6,9 +6,7 @@ import { CustomButton } from '@/features/common/presentation/widgets/CustomButto
 import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
 import { selectedPaymentMethodControllerProvider } from '@/features/payment-methods/presentation/controllers/selected-payment-method-controller';
 import { useResponsive } from '@/platform/responsive/responsive';
-import {
-  MakePaymentController,
-} from '../controllers/make-payment-controller';
+import { MakePaymentController } from '../controllers/make-payment-controller';
 import {
   PayNowScreeenController,
   payNowScreenControllerProvider,

@@ -1,0 +1,115 @@
+// For tests of the payment requests: a relay on 127.0.0.1 in front of the local account service
+// that passes every request on unchanged and keeps what it saw (method, path, headers, body as
+// sent), and that can lose answers: the service receives and answers the request, then the
+// relay drops the connection to the app instead of passing the answer back, as a connection
+// lost on the way back would.
+
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type Server,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RelayedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+  /** The status the service answered; null until it has. */
+  status: number | null;
+  /** The answer was dropped instead of passed back. */
+  lost: boolean;
+}
+
+export interface PaymentRelay {
+  readonly port: number;
+  /** Every request passed on since the last `clear`, oldest first. */
+  readonly seen: RelayedRequest[];
+  /** The requests with this method and path. */
+  requests(method: string, path: string): RelayedRequest[];
+  /** The next `times` answers to `method path` reach the service but not the app. */
+  loseAnswers(method: string, path: string, times?: number): void;
+  clear(): void;
+  close(): Promise<void>;
+}
+
+export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
+  const seen: RelayedRequest[] = [];
+  let losses: { method: string; path: string; remaining: number }[] = [];
+
+  const takeLoss = (method: string, path: string): boolean => {
+    const loss = losses.find((l) => l.method === method && l.path === path);
+    if (!loss) return false;
+    loss.remaining -= 1;
+    if (loss.remaining <= 0) losses = losses.filter((l) => l !== loss);
+    return true;
+  };
+
+  const server: Server = createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const method = incoming.method ?? '';
+      const path = (incoming.url ?? '').split('?')[0];
+      const record: RelayedRequest = {
+        method,
+        path,
+        headers: incoming.headers,
+        body: body.toString('utf8'),
+        status: null,
+        lost: false,
+      };
+      if (method !== 'OPTIONS') seen.push(record);
+      const lose = takeLoss(method, path);
+      const forwarded = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: servicePort,
+          method,
+          path: incoming.url,
+          headers: { ...incoming.headers, host: `127.0.0.1:${servicePort}` },
+        },
+        (answer) => {
+          record.status = answer.statusCode ?? null;
+          if (!lose) {
+            outgoing.writeHead(answer.statusCode!, answer.headers);
+            answer.pipe(outgoing);
+            return;
+          }
+          // The service has answered in full; the app never hears of it.
+          answer.resume();
+          answer.on('end', () => {
+            record.lost = true;
+            incoming.socket.destroy();
+          });
+        },
+      );
+      forwarded.end(body);
+    });
+  });
+
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      resolve({
+        port: (server.address() as AddressInfo).port,
+        seen,
+        requests: (method, path) => seen.filter((r) => r.method === method && r.path === path),
+        loseAnswers(method, path, times = 1) {
+          losses.push({ method, path, remaining: times });
+        },
+        clear() {
+          seen.length = 0;
+          losses = [];
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,9 +1,13 @@
-import { WithRouteArgument, RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import type { ActivatingAutopayArguments } from '@/features/autopay/presentation/activating-autopay-arguments';
+import { ActivatingAutopayScreen } from '@/features/autopay/presentation/ActivatingAutopayScreen';
+import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 
+// The argument is required: opened without one (a reload or a typed address on the web), the
+// route shows the page that leads back to the menu.
 export default function Route() {
   return (
-    <WithRouteArgument name="activating_autopay_screen">
-      {() => <RoutePlaceholder name="activating_autopay_screen" />}
+    <WithRouteArgument<ActivatingAutopayArguments> name="activating_autopay_screen">
+      {(argument) => <ActivatingAutopayScreen arguments={argument} />}
     </WithRouteArgument>
   );
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { AutopayAccountSelectionScreen } from '@/features/autopay/presentation/AutopayAccountSelectionScreen';
 
 export default function Route() {
-  return <RoutePlaceholder name="autopay_account_selection_screen" />;
+  return <AutopayAccountSelectionScreen />;
 }

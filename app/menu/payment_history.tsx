@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { PaymentHistoryScreen } from '@/features/payment-history/presentation/PaymentHistoryScreen';
 
 export default function Route() {
-  return <RoutePlaceholder name="payment_history" />;
+  return <PaymentHistoryScreen />;
 }

@@ -221,7 +221,7 @@ describe('the menu screen', () => {
     const loansBefore = requests('/loans');
     await act(async () => router.push('/menu/payment_history'));
     await eventually(() =>
-      expect(screen.getByTestId('route-placeholder-payment_history')).toBeTruthy(),
+      expect(screen.getByTestId('payment-history-screen')).toBeTruthy(),
     );
     await settle();
     expect(requests('/loans')).toBe(loansBefore);

@@ -1,0 +1,90 @@
+// The payments of the history, one row each in list order, or "No payment history found".
+// A virtualised list: only the rows near the visible part are drawn, each row is drawn again
+// only when its payment changes, and nothing here walks the whole list on a render, so a
+// history of thousands of payments scrolls as smoothly as a short one. The list is the
+// screen's one scrolling column: whatever comes above the rows is its header.
+
+import { useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+import { AppText } from '@/platform/text/AppText';
+import { PaymentInfoWidget } from './PaymentInfoWidget';
+
+export const NO_PAYMENT_HISTORY = 'No payment history found';
+
+const keyOf = (_item: PaymentHistoryItem, index: number) => String(index);
+
+export type PaymentsListProps = {
+  /** The loaded (filtered) history. */
+  items: readonly PaymentHistoryItem[];
+  /** What the column shows above the rows. */
+  header?: ReactElement;
+  /**
+   * What the column shows under the header instead of the list, while the history is not
+   * loaded (its progress or its retry); `items` is then empty.
+   */
+  placeholder?: ReactElement;
+  /** The pull-to-refresh control of the column. */
+  refreshControl?: ReactElement<any>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function PaymentsList({
+  items,
+  header,
+  placeholder,
+  refreshControl,
+  style,
+  testID = 'payments-list',
+}: PaymentsListProps) {
+  // The list's own margin above and below, only when it shows the list.
+  const margin = placeholder ? null : <View style={styles.margin} />;
+  const renderItem: ListRenderItem<PaymentHistoryItem> = useCallback(
+    ({ item }) => <PaymentInfoWidget item={item} style={styles.side} />,
+    [],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={
+        <>
+          {header}
+          {margin}
+        </>
+      }
+      ListEmptyComponent={placeholder ?? <NoPaymentHistory testID={`${testID}-empty`} />}
+      ListFooterComponent={margin}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      style={[styles.list, style]}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+function NoPaymentHistory({ testID }: { testID: string }) {
+  return (
+    <AppText variant="titleMedium" style={[styles.side, styles.none]} testID={testID}>
+      {NO_PAYMENT_HISTORY}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { flexGrow: 1 },
+  side: { marginHorizontal: 16 },
+  margin: { height: 16 },
+  none: { textAlign: 'center' },
+});

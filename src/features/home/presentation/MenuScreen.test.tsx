@@ -220,9 +220,7 @@ describe('the menu screen', () => {
     await eventually(() => expect(requests('/loans/scheduled-payments')).toBe(1));
     const loansBefore = requests('/loans');
     await act(async () => router.push('/menu/payment_history'));
-    await eventually(() =>
-      expect(screen.getByTestId('payment-history-screen')).toBeTruthy(),
-    );
+    await eventually(() => expect(screen.getByTestId('payment-history-screen')).toBeTruthy());
     await settle();
     expect(requests('/loans')).toBe(loansBefore);
     await act(async () => router.back());

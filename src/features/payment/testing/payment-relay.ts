@@ -27,6 +27,8 @@ export interface PaymentRelay {
   readonly port: number;
   /** Every request passed on since the last `clear`, oldest first. */
   readonly seen: RelayedRequest[];
+  /** How many requests are passed on and not yet answered (or lost). */
+  inFlight(): number;
   /** The requests with this method and path. */
   requests(method: string, path: string): RelayedRequest[];
   /** The next `times` answers to `method path` reach the service but not the app. */
@@ -38,6 +40,7 @@ export interface PaymentRelay {
 export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
   const seen: RelayedRequest[] = [];
   let losses: { method: string; path: string; remaining: number }[] = [];
+  let inFlight = 0;
 
   const takeLoss = (method: string, path: string): boolean => {
     const loss = losses.find((l) => l.method === method && l.path === path);
@@ -48,6 +51,10 @@ export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
   };
 
   const server: Server = createServer((incoming, outgoing) => {
+    inFlight += 1;
+    outgoing.on('close', () => {
+      inFlight -= 1;
+    });
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {
@@ -96,6 +103,7 @@ export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
       resolve({
         port: (server.address() as AddressInfo).port,
         seen,
+        inFlight: () => inFlight,
         requests: (method, path) => seen.filter((r) => r.method === method && r.path === path),
         loseAnswers(method, path, times = 1) {
           losses.push({ method, path, remaining: times });

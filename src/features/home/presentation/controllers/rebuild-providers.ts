@@ -9,6 +9,7 @@
 import { atom, type WritableAtom } from 'jotai';
 import { paymentScheduleListControllerProvider } from '@/features/autopay/presentation/controllers/payment-schedule-list-controller';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
+import { paymentHistoryListControllerProvider } from '@/features/payment-history/presentation/controllers/payment-history-list-controller';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 
@@ -30,11 +31,13 @@ export function rebuildOperation(name: string, providers: readonly Rebuildable[]
 export const RebuildProvidersNotifier = {
   initialBuild: rebuildOperation('initialBuild', [
     schedulePaymentsListControllerProvider,
+    paymentHistoryListControllerProvider,
     paymentMethodsListControllerProvider,
     customerInfoControllerProvider,
   ]),
   rebuildOnPayment: rebuildOperation('rebuildOnPayment', [
     schedulePaymentsListControllerProvider,
+    paymentHistoryListControllerProvider,
     paymentScheduleListControllerProvider,
   ]),
   rebuildOnDidPop: rebuildOperation('rebuildOnDidPop', [schedulePaymentsListControllerProvider]),

@@ -8,6 +8,7 @@ import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { serveAppFromLocalService } from '@/testing/local-service';
 import { uidOf, type Harness } from '../../../../../server/testing/harness';
+import { RebuildProvidersNotifier } from '@/features/home/presentation/controllers/rebuild-providers';
 import { convertFilterName } from '../convert-filter-name';
 import {
   filterProvider,
@@ -182,6 +183,41 @@ describe('paymentHistoryListControllerProvider', () => {
       LoanType.dip,
       LoanType.insurance,
     ]);
+  });
+});
+
+describe('the rebuild operations and the history', () => {
+  it.each<[keyof typeof RebuildProvidersNotifier, boolean]>([
+    ['initialBuild', true],
+    ['rebuildOnPayment', true],
+    ['rebuildOnDidPop', false],
+  ])('%s discards the kept history: %s', async (operation, discards) => {
+    const store = await signedIn();
+    const stop = store.sub(paymentHistoryListControllerProvider, () => {});
+    const kept = await settled(store, paymentHistoryListControllerProvider);
+    store.set(RebuildProvidersNotifier[operation]);
+    const now = store.get(paymentHistoryListControllerProvider);
+    if (discards) {
+      expect(now).toEqual(AsyncValue.loading());
+      expect((await settled(store, paymentHistoryListControllerProvider)).kind).toBe('data');
+    } else {
+      expect(now).toBe(kept);
+    }
+    stop();
+    expect(await historyRequests()).toBe(discards ? 2 : 1);
+  });
+
+  it("after another sign-in and its rebuild, the new customer's history is shown", async () => {
+    const store = await signedIn('Maria');
+    const stop = store.sub(paymentHistoryListFilteredProvider, () => {});
+    const maria = numbers(await settled(store));
+    expect(maria).toContain('4102387');
+    store.set(idTokenProvider, await service.token(uidOf('James')));
+    store.set(RebuildProvidersNotifier.initialBuild);
+    const james = numbers(await settled(store));
+    stop();
+    expect(james.length).toBeGreaterThan(0);
+    expect(james.every((loanNum) => loanNum.startsWith('5208'))).toBe(true);
   });
 });
 

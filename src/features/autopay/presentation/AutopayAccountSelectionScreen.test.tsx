@@ -35,7 +35,6 @@ import {
   VEHICLE,
   type AutopayApp,
 } from './testing/autopay-app';
-import { CONFIRM_AUTOPAY_TEXT } from './widgets/ConfirmAutopayModal';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
 
@@ -254,10 +253,11 @@ describe('the activation form', () => {
     await openConfirmation();
     expect(sheet().getByText('Activate Autopay')).toBeTruthy();
     expect(sheet().getByText('Setup Confirmation')).toBeTruthy();
-    // Directly after "ending in ": the trailing digits of the preselected Visa card.
-    expect(sheet().getByTestId('confirm-autopay-text')).toHaveTextContent(
-      `${CONFIRM_AUTOPAY_TEXT}4242`,
-      { normalizeWhitespace: false },
+    // Directly after "ending in ": the trailing digits of the preselected Visa card; the text
+    // exactly as written, two blanks before "authorizing".
+    expect(sheet().getByTestId('confirm-autopay-text').props.children).toBe(
+      'By providing the last four digits of your SSN and tapping "I AGREE" you are  ' +
+        'authorizing recurring payments to ZEVA from the payment method ending in 4242',
     );
     const agree = () => isButtonEnabled('primary-button-key', sheet());
     expect(agree()).toBe(false);

@@ -1,9 +1,13 @@
-import { WithRouteArgument, RoutePlaceholder } from '@/platform/navigation/RoutePlaceholder';
+import { AccountDetailsScreen } from '@/features/accounts/presentation/AccountDetailsScreen';
+import type { Loan } from '@/features/home/domain/models/loan';
+import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 
+// The argument is required: opened without one (a reload or a typed address on the web), the
+// route shows the page that leads back to the menu.
 export default function Route() {
   return (
-    <WithRouteArgument name="account_details">
-      {() => <RoutePlaceholder name="account_details" />}
+    <WithRouteArgument<Loan> name="account_details">
+      {(loan) => <AccountDetailsScreen loan={loan} />}
     </WithRouteArgument>
   );
 }

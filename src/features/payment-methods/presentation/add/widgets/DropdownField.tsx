@@ -30,6 +30,10 @@ export function DropdownField({
   accessibilityLabel,
 }: DropdownFieldProps) {
   const [open, setOpen] = useState(false);
+  // The menu is mounted at the first opening: a menu mounted closed runs its closing steps at
+  // once, which on the web end by moving the focus to the field, away from wherever the
+  // customer is typing.
+  const [opened, setOpened] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const text = CorvaneTheme.textStyleForTextFormField;
   const hintStyle = CorvaneTheme.hintStyleForTextFormField;
@@ -40,7 +44,10 @@ export function DropdownField({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ expanded: open }}
-      onPress={() => setOpen(true)}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={styles.field}
     >
@@ -54,6 +61,8 @@ export function DropdownField({
       <MaterialIcons name="arrow-drop-down" size={24} color={CorvaneColors.greyText} />
     </Pressable>
   );
+
+  if (!opened) return <View>{anchor}</View>;
 
   return (
     <View>

@@ -1,0 +1,318 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { MenuPage } from './pages/menu';
+import {
+  followAuthorization,
+  PAYMENT_COMPLETE,
+  PAYMENT_FAILED,
+  PAYMENT_SUBMITTED,
+  PaymentsPage,
+} from './pages/payments';
+import {
+  clearServiceRequests,
+  countOf,
+  injectFault,
+  resetService,
+  serviceRequests,
+  SERVICE_URL,
+} from './pages/service';
+import { SignInPage } from './pages/sign-in';
+
+// Paying from the home tab against the local service: Pay All with a card and with a bank
+// account, a one-time payment of another amount, a refusal of payments, and a payment sent
+// exactly once however often "Pay Now" is pressed or an answer is lost.
+
+const MARIA = 'demo-maria-alvarez';
+const MARIA_LOANS = ['4102387', '4102388', '4102389'];
+const CARD = 'pm_maria_visa';
+const BANK = 'pm_maria_checking';
+
+interface ServiceLoan {
+  loan_num: string;
+  total_balance: number;
+  late_balance: number;
+}
+
+const dollars = (amount: number) =>
+  new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(amount);
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+async function signInAsMaria(page: Page) {
+  const authorization = followAuthorization(page);
+  const signIn = new SignInPage(page);
+  await signIn.open('/');
+  await signIn.expectLogin();
+  await signIn.signIn('google', MARIA);
+  const menu = new MenuPage(page);
+  await menu.expectMenu();
+  await expect(menu.byKey('home-tab').getByTestId('due-amount-text-key')).toBeVisible();
+  return { menu, payments: new PaymentsPage(page), authorization };
+}
+
+/** What the service holds for the signed-in customer, asked with the app's own sign-in. */
+async function serviceState(request: APIRequestContext, authorization: string) {
+  const headers = { Authorization: authorization };
+  const loans = (await (
+    await request.get(`${SERVICE_URL}/loans`, { headers })
+  ).json()) as ServiceLoan[];
+  const history = (await (await request.get(`${SERVICE_URL}/payments`, { headers })).json()) as {
+    loan_num: string;
+    paid_amount: number;
+    confirmation_number: string;
+  }[];
+  return { loans, history };
+}
+
+/** The home tab shows each account's amount due and the total as the service now holds them. */
+async function expectHomeToShow(menu: MenuPage, loans: ServiceLoan[]) {
+  const home = menu.byKey('home-tab');
+  const total = loans.reduce((sum, loan) => sum + loan.late_balance, 0);
+  await expect(home.getByTestId('due-amount-text-key')).toHaveText(dollars(total));
+  for (const loan of loans) {
+    await expect(
+      home
+        .getByTestId(`loan-information-row-${loan.loan_num}`)
+        .getByTestId('current-balance-summary-text-key'),
+    ).toHaveText(dollars(loan.late_balance));
+  }
+}
+
+test.describe('Pay All', () => {
+  for (const [kind, method, status, text] of [
+    ['a card', CARD, 204, PAYMENT_COMPLETE],
+    ['a bank account', BANK, 202, PAYMENT_SUBMITTED],
+  ] as const) {
+    test(`with ${kind}: ${status} and its text; back on the menu, the service's new balances`, async ({
+      page,
+      request,
+    }) => {
+      const { menu, payments, authorization } = await signInAsMaria(page);
+      await payments.openPayNowFromHome();
+      await expect(payments.payNowScreen.getByTestId('payment-option-key-amount')).toHaveText(
+        '$410.50',
+      );
+      if (method === BANK) await payments.chooseMethod(payments.payNowScreen, BANK);
+      await expect(
+        payments.payNowScreen.getByTestId('selected-payment-method').getByTestId('title-text-key'),
+      ).toHaveText(method === BANK ? '*************6789' : '**** **** **** 4242');
+      await payments.payAll();
+      await expect(payments.sheet.getByTestId('confirm-payment-amount-text')).toHaveText('$410.50');
+
+      const posted = page.waitForResponse(
+        (r) => r.url() === `${SERVICE_URL}/payments` && r.request().method() === 'POST',
+      );
+      await payments.confirmButton.click();
+      const answer = await posted;
+      expect(answer.status()).toBe(status);
+      expect(answer.request().postData()).toBe(
+        `{"loans":${JSON.stringify(MARIA_LOANS)},"payment_method_id":"${method}","paid_amount":410.5}`,
+      );
+      await expect(payments.snackbar).toHaveText(text);
+      await menu.expectMenu();
+      await expect(payments.payNowScreen).toHaveCount(0);
+      await expect(payments.sheet).toHaveCount(0);
+
+      const { loans } = await serviceState(request, authorization());
+      expect(
+        loans.filter((l) => MARIA_LOANS.includes(l.loan_num)).map((l) => l.late_balance),
+      ).toEqual([0, 0, 0]);
+      await expectHomeToShow(menu, loans);
+    });
+  }
+});
+
+test('one-time payment: the bounds of another amount, and $250.00 sent as 250.0 for that account only', async ({
+  page,
+  request,
+}) => {
+  // Maria's service contract shown as her only open account, with a total of $500.00 and
+  // $120.00 due three days ago; the service holds its real balance of $1,200.00.
+  const due = new Date();
+  due.setDate(due.getDate() - 3);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const dueDate = `${due.getFullYear()}-${pad(due.getMonth() + 1)}-${pad(due.getDate())}`;
+  await injectFault(request, {
+    method: 'GET',
+    path: '/loans',
+    status: 200,
+    times: 1,
+    body: [
+      {
+        loan_num: '4102388',
+        loan_friendly_name: 'Vehicle Service Contract',
+        loan_type: 'service',
+        total_balance: 500,
+        late_balance: 120,
+        contract_amount: 1800,
+        due_date: dueDate,
+        has_autopay: false,
+        payment_frequency: 'Monthly',
+        is_active: true,
+        has_pay_ahead_schedule: false,
+      },
+    ],
+  });
+  const { menu, payments, authorization } = await signInAsMaria(page);
+  await payments.openPayNowFromHome();
+  await payments.payNowScreen.getByTestId('pay-on-individual-button-key').click();
+  await expect(payments.oneTimeScreen).toBeVisible();
+  await expect(payments.oneTimeScreen.getByTestId('custom-header-heading')).toHaveText(
+    'Acct #:4102388',
+  );
+  await expect(payments.oneTimeScreen.getByTestId('payment-option-key-amount')).toHaveText(
+    '$120.00',
+  );
+  await expect(payments.makePaymentButton).toBeEnabled();
+
+  for (const [digits, shown, enabled, warning] of [
+    ['10000', '$100.00', false, true],
+    ['12000', '$120.00', true, false],
+    ['50000', '$500.00', true, false],
+    ['50001', '$500.01', false, false],
+  ] as const) {
+    await payments.typeOtherAmount(digits);
+    await expect(payments.otherAmountField).toHaveValue(shown);
+    if (enabled) await expect(payments.makePaymentButton).toBeEnabled();
+    else await expect(payments.makePaymentButton).toBeDisabled();
+    await expect(payments.pastDueWarning).toHaveCount(warning ? 1 : 0);
+  }
+
+  const before = await serviceState(request, authorization());
+  await payments.typeOtherAmount('25000');
+  await expect(payments.otherAmountField).toHaveValue('$250.00');
+  await payments.makePaymentButton.click();
+  await expect(payments.sheet.getByTestId('confirm-payment-amount-text')).toHaveText('$250.00');
+  await expect(payments.sheet.getByTestId('subtitle-text-key')).toHaveText('Acct #: 4102388');
+  const posted = page.waitForRequest(
+    (r) => r.url() === `${SERVICE_URL}/payments` && r.method() === 'POST',
+  );
+  await payments.confirmButton.click();
+  expect((await posted).postData()).toBe(
+    '{"loans":["4102388"],"payment_method_id":"pm_maria_visa","paid_amount":250.0}',
+  );
+  await expect(payments.snackbar).toHaveText(PAYMENT_COMPLETE);
+  await menu.expectMenu();
+
+  const after = await serviceState(request, authorization());
+  expect(after.history.length).toBe(before.history.length + 1);
+  expect(after.history[0]).toMatchObject({ loan_num: '4102388', paid_amount: 250 });
+  const contract = (state: typeof after) => state.loans.find((l) => l.loan_num === '4102388')!;
+  expect(contract(after).total_balance).toBeCloseTo(contract(before).total_balance - 250, 2);
+  // Back on the menu the accounts come from the service again: all three, as it now holds them.
+  await expectHomeToShow(menu, after.loans);
+});
+
+test('a payment refused as payments-disabled records the status and shows the service reason', async ({
+  page,
+  request,
+}) => {
+  const rejectBank =
+    'Electronic payments are not available for your account. Please call (800) 555-0142.';
+  await injectFault(request, {
+    method: 'POST',
+    path: '/payments',
+    status: 403,
+    body: {
+      message: {
+        disabled_reason: 'RETURNED_PAYMENTS',
+        number_to_call: '(800) 555-0142',
+        location_phone_number: '(214) 555-0188',
+        reject_card: 'Debit card payments are not available for your account.',
+        reject_bank: rejectBank,
+      },
+    },
+  });
+  const { menu, payments } = await signInAsMaria(page);
+  const home = menu.byKey('home-tab');
+  await expect(home.getByTestId('pay-now-button-key')).toBeEnabled();
+  await payments.openPayNowFromHome();
+  await payments.payAll();
+  await payments.confirmButton.click();
+  await expect(payments.snackbar).toHaveText(rejectBank);
+  await menu.expectMenu();
+  await expect(payments.payNowScreen).toHaveCount(0);
+  // Both kinds refused: "Pay Now" turns disabled, with the reason under it.
+  await expect(home.getByTestId('pay-now-button-key')).toBeDisabled();
+  await expect(home.getByTestId('payments-disabled-text')).toHaveText(rejectBank);
+});
+
+test.describe('a payment is recorded once', () => {
+  test('two presses of "Pay Now" before the app redraws send one payment', async ({
+    page,
+    request,
+  }) => {
+    const { menu, payments, authorization } = await signInAsMaria(page);
+    const before = await serviceState(request, authorization());
+    await payments.openPayNowFromHome();
+    await payments.payAll();
+    await clearServiceRequests(request);
+    // Both presses reach the button within one task, before any redraw could cover it.
+    await payments.confirmButton.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(payments.snackbar).toHaveText(PAYMENT_COMPLETE);
+    await menu.expectMenu();
+    expect(countOf(await serviceRequests(request), 'POST', '/payments')).toBe(1);
+    const after = await serviceState(request, authorization());
+    expect(after.history.length).toBe(before.history.length + MARIA_LOANS.length);
+  });
+
+  test('a double click on "Pay Now" sends one payment', async ({ page, request }) => {
+    const { menu, payments } = await signInAsMaria(page);
+    await payments.openPayNowFromHome();
+    await payments.payAll();
+    await clearServiceRequests(request);
+    await payments.confirmButton.dblclick();
+    await expect(payments.snackbar).toHaveText(PAYMENT_COMPLETE);
+    await menu.expectMenu();
+    expect(countOf(await serviceRequests(request), 'POST', '/payments')).toBe(1);
+  });
+
+  test('an answer lost on the way back, confirmed again: the service records one payment', async ({
+    page,
+    request,
+  }) => {
+    const { menu, payments, authorization } = await signInAsMaria(page);
+    const before = await serviceState(request, authorization());
+    const keys: string[] = [];
+    page.on('request', (r) => {
+      if (r.url() === `${SERVICE_URL}/payments` && r.method() === 'POST') {
+        keys.push(r.headers()['idempotency-key']);
+      }
+    });
+    // The first payment reaches the service, which records it; then the connection drops
+    // before its answer reaches the app.
+    await page.route(
+      `${SERVICE_URL}/payments`,
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        const answer = await route.fetch();
+        expect(answer.status()).toBe(204);
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await payments.openPayNowFromHome();
+    await payments.payAll();
+    await payments.confirmButton.click();
+    await expect(payments.snackbar).toHaveText(PAYMENT_FAILED);
+    await expect(payments.sheet).toHaveCount(0);
+    await expect(payments.payNowScreen).toBeVisible();
+    const recorded = await serviceState(request, authorization());
+    expect(recorded.history.length).toBe(before.history.length + MARIA_LOANS.length);
+
+    // The same accounts, amount and method confirmed again.
+    await payments.payAll();
+    await payments.confirmButton.click();
+    await expect(payments.snackbar).toHaveText(PAYMENT_COMPLETE);
+    await menu.expectMenu();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    const after = await serviceState(request, authorization());
+    expect(after.history).toEqual(recorded.history);
+    expect(after.loans).toEqual(recorded.loans);
+  });
+});

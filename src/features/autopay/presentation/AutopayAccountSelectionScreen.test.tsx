@@ -123,6 +123,7 @@ describe('AutopayAccountSelectionScreen', () => {
     expect(area().getByText(RETRY_TEXT)).toBeTruthy();
     await tap('autopay-schedules-retry', area());
     await eventually(() => expect(entries()).toHaveLength(3));
+    await methodsLoaded(app.store);
     expect((await app.requests()).filter((r) => r.endsWith('/schedules'))).toEqual([
       `GET /loans/${VEHICLE}/schedules`,
       `GET /loans/${SERVICE_CONTRACT}/schedules`,
@@ -145,6 +146,7 @@ describe('AutopayAccountSelectionScreen', () => {
     await eventually(() => expect(area().getByTestId('autopay-schedules-retry')).toBeTruthy());
     await tap('autopay-schedules-retry', area());
     await eventually(() => expect(entries()).toHaveLength(3));
+    await methodsLoaded(app.store);
   });
 });
 

@@ -6,7 +6,8 @@
 // through the real router against the local account service with Maria's seeded schedule: her
 // vehicle loan paid by her Visa card at 08:00 AM.
 
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { navigationFor } from '@/platform/navigation/navigation';
 import { StyleSheet } from 'react-native';
 import { formatDay, formatMonth } from '@/config/formatting';
 import { CorvaneColors } from '@/config/theme/palette';
@@ -96,6 +97,15 @@ async function chooseMethod(paymentMethodId: string) {
   await tap(`payment-method-card-${paymentMethodId}-pressable`, saved);
   await eventually(() => expect(screen.queryByTestId('saved-payment-methods-screen')).toBeNull());
 }
+
+describe('the autopay route', () => {
+  it('opened without its argument shows the page that leads back to the menu', async () => {
+    const app = await renderAutopayApp(suite.service);
+    await act(async () => navigationFor(app.store).push('activating_autopay_screen'));
+    await eventually(() => expect(screen.getByTestId('missing-argument-page')).toBeTruthy());
+    expect(screen.queryByTestId('activating-autopay-screen')).toBeNull();
+  });
+});
 
 describe('the editing form', () => {
   it("shows the schedule's next payment, frequency, time and method, and offers no cancellation from the selection screen", async () => {

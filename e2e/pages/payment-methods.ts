@@ -91,13 +91,16 @@ export class PaymentMethodsPage extends AppPage {
     await this.byKey(dropdown).click();
     await this.byKey(`${dropdown}-item-${item}`).click();
     await expect(this.byKey(`${dropdown}-text`)).toHaveText(item);
+    // The menu hands the focus back to its field as it finishes closing.
+    await expect(this.byKey(`${dropdown}-item-${item}`)).toHaveCount(0);
   }
 
-  /** Types the text key by key, as a keyboard does. */
+  /** Types the text key by key into the field, as a keyboard does; the field keeps it all. */
   async typeKeys(key: string, text: string): Promise<void> {
     const field = this.byKey(key);
     await field.click();
     await field.pressSequentially(text);
+    await expect(field).toBeFocused();
   }
 
   async fillCard(entry: CardEntry): Promise<void> {

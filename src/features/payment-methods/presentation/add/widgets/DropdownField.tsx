@@ -98,8 +98,9 @@ const styles = StyleSheet.create({
     borderRadius: FORM_FIELD.borderRadius,
     borderWidth: FORM_FIELD.borderWidth,
     borderColor: FORM_FIELD.borderColor,
-    paddingVertical: FORM_FIELD.contentPadding - 6,
-    paddingLeft: FORM_FIELD.contentPadding - 11,
+    // As tall as a text field of the form, its text where a field's text starts.
+    paddingVertical: 14,
+    paddingLeft: FORM_FIELD.contentPadding - FORM_FIELD.borderWidth,
     paddingRight: 6,
   },
   value: { flex: 1, textAlign: 'left' },

@@ -108,7 +108,7 @@ function RadioMark({ chosen, color, testID }: { chosen: boolean; color: string; 
 }
 
 const styles = StyleSheet.create({
-  radioBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  radioBox: { width: 32, height: 40, alignItems: 'flex-start', justifyContent: 'center' },
   ring: {
     width: 20,
     height: 20,

@@ -81,8 +81,9 @@ export class PaymentsPage extends AppPage {
   async typeOtherAmount(digits: string): Promise<void> {
     if (!(await this.otherAmountField.isVisible())) {
       await this.oneTimeScreen.getByTestId('other-amount-key').click();
+      // The field takes the focus as it appears.
+      await expect(this.otherAmountField).toBeFocused();
     }
-    await expect(this.otherAmountField).toBeFocused();
     await this.otherAmountField.fill('');
     await this.otherAmountField.pressSequentially(digits);
   }

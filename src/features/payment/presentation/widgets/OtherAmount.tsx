@@ -137,11 +137,8 @@ const styles = StyleSheet.create({
   selected: { paddingVertical: 16 },
   notSelected: { paddingVertical: 34 },
   labelArea: { paddingRight: 8, alignSelf: 'stretch', justifyContent: 'center' },
-  field: {
-    ...fontFor('800'),
-    fontSize: 16,
-    backgroundColor: 'transparent',
-    textAlign: 'right',
-  },
-  fieldContent: { paddingHorizontal: 0, textAlign: 'right' },
+  // Paper takes the size and the alignment from the field's style, and the family (which
+  // carries the weight) only from the content's.
+  field: { fontSize: 16, backgroundColor: 'transparent', textAlign: 'right' },
+  fieldContent: { ...fontFor('800'), paddingHorizontal: 0, textAlign: 'right' },
 });

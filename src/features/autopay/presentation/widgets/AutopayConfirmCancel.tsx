@@ -2,7 +2,7 @@
 // removal; the sheet stays open until the editing form's listener reacts.
 
 import { useSetAtom } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/CustomModalBottomSheet';
 import { AppText } from '@/platform/text';
 import { PaymentScheduleRemoveController } from '../controllers/edit-autopay-controllers';
@@ -25,11 +25,12 @@ export function AutopayConfirmCancel({ scheduleId }: { scheduleId: string }) {
       onPrimaryPress={() => void removePaymentSchedule(scheduleId)}
       cancelLabel="Keep Autopay"
       content={
-        <View style={styles.content}>
+        // A short sheet scrolls its text rather than hiding it behind the buttons.
+        <ScrollView style={styles.content} testID="autopay-confirm-cancel-scroll">
           <AppText variant="bodyLarge" testID="autopay-confirm-cancel-text">
             {CONFIRM_CANCEL_TEXT}
           </AppText>
-        </View>
+        </ScrollView>
       }
     />
   );

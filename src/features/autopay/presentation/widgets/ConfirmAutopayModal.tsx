@@ -3,7 +3,7 @@
 // sends the creation; the sheet stays open until the form's listener reacts.
 
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/CustomModalBottomSheet';
 import type { Loan } from '@/features/home/domain/models/loan';
 import { selectedPaymentMethodControllerProvider } from '@/features/payment-methods/presentation/controllers/selected-payment-method-controller';
@@ -47,12 +47,17 @@ export function ConfirmAutopayModal({ loan }: { loan: Loan }) {
       onPrimaryPress={agree}
       cancelLabel="Cancel"
       content={
-        <View style={styles.content}>
+        // A short sheet scrolls its content rather than hiding it behind the buttons.
+        <ScrollView
+          style={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="confirm-autopay-scroll"
+        >
           <AppText style={styles.text} testID="confirm-autopay-text">
             {CONFIRM_AUTOPAY_TEXT + ending}
           </AppText>
           <DigitsOfSSNTextFormField onChanged={checkSSNDigits} />
-        </View>
+        </ScrollView>
       }
     />
   );

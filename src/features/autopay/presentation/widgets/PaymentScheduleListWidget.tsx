@@ -85,7 +85,7 @@ export function PaymentScheduleListWidget({
   }
 
   return (
-    <View testID={testID}>
+    <View testID={testID} style={styles.list}>
       <View style={styles.heading}>
         <AppText variant="titleLarge" style={styles.headingText}>
           {ACTIVE_SCHEDULES}
@@ -147,6 +147,7 @@ function PaymentScheduleRow({
 }
 
 const styles = StyleSheet.create({
+  list: { marginBottom: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, minHeight: 42 },
   headingText: { flex: 1 },
   none: { color: CorvaneColors.greyText, textAlign: 'center' },

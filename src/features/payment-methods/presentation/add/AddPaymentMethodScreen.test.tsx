@@ -121,6 +121,53 @@ describe('the add payment method screen', () => {
     expect(screen.getByTestId('billing-state-dropdown-key-text').props.children).toBe('Select One');
   });
 
+  test.each([
+    ['card', 'Name on Card', 26],
+    ['bank', 'Account Holder Name', 50],
+  ])(
+    'the %s holder\'s name, "%s": words capitalised, at most %i characters',
+    async (kind, _title, max) => {
+      await openAdd();
+      if (kind === 'bank') fireEvent.press(screen.getByTestId(BANK));
+      const field = screen.getByTestId('add-payment-method-name-field-key');
+      expect(field.props).toMatchObject({ autoCapitalize: 'words', keyboardType: 'default' });
+      typeKeys('add-payment-method-name-field-key', 'M'.repeat(max + 5));
+      expect(shown('add-payment-method-name-field-key')).toBe('M'.repeat(max));
+    },
+  );
+
+  test('the number fields offer a number keyboard', async () => {
+    await openAdd();
+    const numeric = [
+      'card-number-form-field-key',
+      'card-expiration-date-field-key',
+      'card-cvc-field-key',
+      'billing-zip-code-field-key',
+    ];
+    fireEvent.press(screen.getByTestId(DEBIT));
+    for (const key of numeric) {
+      expect({ key, keyboard: screen.getByTestId(key).props.keyboardType }).toEqual({
+        key,
+        keyboard: 'number-pad',
+      });
+    }
+    fireEvent.press(screen.getByTestId(BANK));
+    for (const key of ['routing-number-field-key', 'account-number-field-key']) {
+      expect({ key, keyboard: screen.getByTestId(key).props.keyboardType }).toEqual({
+        key,
+        keyboard: 'number-pad',
+      });
+    }
+  });
+
+  test('the back arrow closes the screen without saving', async () => {
+    const app = await openAdd();
+    await fillCard();
+    fireEvent.press(screen.getByTestId('custom-app-bar-back'));
+    await eventually(() => expect(app.pathname()).toBe('/menu'));
+    expect(await app.serviceMethods()).toHaveLength(3);
+  });
+
   test('a 16-digit card typed as digits shows four groups, is saved without blanks, and joins the list', async () => {
     const app = await openAdd();
     await fillCard();

@@ -99,30 +99,32 @@ function AmountField({
   };
 
   return (
-    <AppTextInput
-      testID="other-amount-text-field"
-      accessibilityLabel={OTHER_AMOUNT}
-      mode="flat"
-      dense
-      autoFocus
-      keyboardType="number-pad"
-      inputMode="numeric"
-      autoComplete="off"
-      value={value.text}
-      selection={value.selection}
-      onChangeText={onChangeText}
-      onSelectionChange={(event) => {
-        const { selection } = event.nativeEvent;
-        setValue((current) => ({ ...current, selection }));
-      }}
-      textColor={CorvaneColors.white}
-      cursorColor={CorvaneColors.white}
-      selectionColor={CorvaneColors.lightBlue}
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
-      style={[styles.field, { flex: textScale > 1.2 ? 2 : 1 }]}
-      contentStyle={styles.fieldContent}
-    />
+    <View testID="other-amount-field-box" style={{ flex: textScale > 1.2 ? 2 : 1 }}>
+      <AppTextInput
+        testID="other-amount-text-field"
+        accessibilityLabel={OTHER_AMOUNT}
+        mode="flat"
+        dense
+        autoFocus
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="off"
+        value={value.text}
+        selection={value.selection}
+        onChangeText={onChangeText}
+        onSelectionChange={(event) => {
+          const { selection } = event.nativeEvent;
+          setValue((current) => ({ ...current, selection }));
+        }}
+        textColor={CorvaneColors.white}
+        cursorColor={CorvaneColors.white}
+        selectionColor={CorvaneColors.lightBlue}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        style={styles.field}
+        contentStyle={styles.fieldContent}
+      />
+    </View>
   );
 }
 

@@ -57,9 +57,9 @@ function FilterChip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={label}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
       onPress={onPress}
       android_ripple={{ color: CorvaneColors.paleGrey }}
       style={[styles.chip, selected ? styles.selected : styles.unselected]}

@@ -19,6 +19,12 @@ import { PaymentInfoWidget } from './PaymentInfoWidget';
 
 export const NO_PAYMENT_HISTORY = 'No payment history found';
 
+// Rows are about 112 high: enough for the tallest phone's first screen, then batches small
+// enough to draw within a frame and frequent enough to keep ahead of a fast scroll.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 20;
+const BATCH_PERIOD_MS = 16;
+
 const keyOf = (_item: PaymentHistoryItem, index: number) => String(index);
 
 export type PaymentsListProps = {
@@ -66,6 +72,9 @@ export function PaymentsList({
       ListEmptyComponent={placeholder ?? <NoPaymentHistory testID={`${testID}-empty`} />}
       ListFooterComponent={margin}
       refreshControl={refreshControl}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
       alwaysBounceVertical
       style={[styles.list, style]}
       contentContainerStyle={styles.content}

@@ -11,6 +11,7 @@ import { useTextScale } from '@/platform/responsive/responsive';
 import { useModalSheet } from '@/platform/sheets/sheets';
 import { AppText } from '@/platform/text/AppText';
 import { ResponsiveFooterButtons } from './ResponsiveFooterButtons';
+import { ScaleDownToFit } from './ScaleDownToFit';
 
 export type CustomModalBottomSheetProps = {
   title: string;
@@ -41,32 +42,26 @@ export function CustomModalBottomSheet({
       <View style={styles.header}>
         <View style={styles.titles}>
           {upperTitle ? (
-            <AppText
-              variant="headlineSmall"
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.5}
-              style={[
-                styles.upperTitle,
-                textScale > 1.1 ? styles.upperTitleLarge : styles.upperTitleNormal,
-              ]}
-              testID={`${testID}-upper-title`}
-            >
-              {upperTitle}
-            </AppText>
+            <ScaleDownToFit>
+              <AppText
+                variant="headlineSmall"
+                style={[
+                  styles.upperTitle,
+                  textScale > 1.1 ? styles.upperTitleLarge : styles.upperTitleNormal,
+                ]}
+                testID={`${testID}-upper-title`}
+              >
+                {upperTitle}
+              </AppText>
+            </ScaleDownToFit>
           ) : null}
-          <AppText
-            variant="headlineMedium"
-            // A title of two lines ("User Agreement /\nPrivacy Policy") keeps both; each is
-            // scaled down to fit the width.
-            numberOfLines={title.split('\n').length}
-            adjustsFontSizeToFit
-            minimumFontScale={0.5}
-            style={styles.title}
-            testID={`${testID}-title`}
-          >
-            {title}
-          </AppText>
+          {/* A title of two lines ("User Agreement /\nPrivacy Policy") keeps both; the title
+              is scaled down as a whole to fit the width, never cut. */}
+          <ScaleDownToFit>
+            <AppText variant="headlineMedium" style={styles.title} testID={`${testID}-title`}>
+              {title}
+            </AppText>
+          </ScaleDownToFit>
         </View>
         <IconButton
           testID={`${testID}-close`}

@@ -29,3 +29,4 @@ export {
   type ResponsiveFooterButtonsProps,
 } from './ResponsiveFooterButtons';
 export { PaymentsDisabledText } from './PaymentsDisabledText';
+export { ScaleDownToFit, scaleDownFactor } from './ScaleDownToFit';

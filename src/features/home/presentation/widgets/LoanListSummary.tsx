@@ -12,7 +12,7 @@ import {
   loansContainActiveDipProvider,
 } from '@/features/home/presentation/controllers/loan-list-controller';
 import { LoanInformationRow } from './LoanInformationRow';
-import { ScaleDownToFit } from './ScaleDownToFit';
+import { ScaleDownToFit } from '@/features/common/presentation/widgets/ScaleDownToFit';
 
 /** The loans that show a row, in list order. */
 export function summaryRowLoans(loans: readonly Loan[], activeDipExists: boolean): Loan[] {

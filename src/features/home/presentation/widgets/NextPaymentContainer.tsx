@@ -25,7 +25,7 @@ import { AppText } from '@/platform/text/AppText';
 import { InactiveAccountsWarning } from './InactiveAccountsWarning';
 import { LoanInformationRow } from './LoanInformationRow';
 import { LoanListSummary } from './LoanListSummary';
-import { ScaleDownToFit } from './ScaleDownToFit';
+import { ScaleDownToFit } from '@/features/common/presentation/widgets/ScaleDownToFit';
 import { shortDateInCapitals } from './summary-formats';
 
 export const PAYMENT_DUE_ON = 'ZEVA PAYMENT DUE ON:';

@@ -33,4 +33,3 @@ export {
   type EstimatedBalanceSectionProps,
 } from './EstimatedBalanceSection';
 export { PaymentHistoryButton, PAYMENT_HISTORY } from './PaymentHistoryButton';
-export { ScaleDownToFit } from './ScaleDownToFit';

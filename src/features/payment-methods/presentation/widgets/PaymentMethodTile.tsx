@@ -3,6 +3,7 @@
 
 import { StyleSheet, View } from 'react-native';
 import type { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
+import { ScaleDownToFit } from '@/features/common/presentation/widgets/ScaleDownToFit';
 import { useTextScale } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
 import { PaymentMethodLogo } from './PaymentMethodLogo';
@@ -22,16 +23,16 @@ export function PaymentMethodTile({
   const textScale = useTextScale();
   return (
     <View testID={testID} style={styles.row}>
-      <AppText
-        variant="displayLarge"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
-        style={[styles.name, { fontSize: tileTitleSizeFor(textScale) }]}
-        testID={`${testID}-name`}
-      >
-        {paymentMethod.getAccountTypeName()}
-      </AppText>
+      <ScaleDownToFit style={styles.name}>
+        <AppText
+          variant="displayLarge"
+          numberOfLines={1}
+          style={{ fontSize: tileTitleSizeFor(textScale) }}
+          testID={`${testID}-name`}
+        >
+          {paymentMethod.getAccountTypeName()}
+        </AppText>
+      </ScaleDownToFit>
       <View style={styles.gap} />
       <PaymentMethodLogo
         paymentMethod={paymentMethod}
@@ -45,6 +46,6 @@ export function PaymentMethodTile({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flexShrink: 1, textAlign: 'left' },
+  name: { flex: 1 },
   gap: { width: 16 },
 });

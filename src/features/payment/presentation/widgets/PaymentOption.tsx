@@ -4,7 +4,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
-import { ScaleDownToFit } from '@/features/home/presentation/widgets/ScaleDownToFit';
+import { ScaleDownToFit } from '@/features/common/presentation/widgets/ScaleDownToFit';
 import { useTextScale } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
 

@@ -5,7 +5,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Stack } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,7 +34,7 @@ export function MyCorvaneApp() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <BottomSheetModalProvider>
-            <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+            <TapOutsideDismissesKeyboard>
               <View style={styles.fill}>
                 <Stack
                   initialRouteName={routerConfig.initialLocation === '/' ? 'index' : undefined}
@@ -42,7 +42,7 @@ export function MyCorvaneApp() {
                 />
                 <NavigationObserverHost />
               </View>
-            </Pressable>
+            </TapOutsideDismissesKeyboard>
             <SheetHost />
             <DialogHost />
             <SnackbarHost />
@@ -52,6 +52,20 @@ export function MyCorvaneApp() {
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/**
+ * On a phone a tap outside a field puts the keyboard away. In the browser every click would
+ * reach this handler, clicks into a field included, and take the focus straight back out of
+ * it; the browser ends typing by itself when a click lands outside a field.
+ */
+function TapOutsideDismissesKeyboard({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </Pressable>
   );
 }
 

@@ -4,7 +4,7 @@
 
 import { useAtom, type PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { CorvaneTheme } from '@/config/theme/corvane-theme';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
@@ -35,8 +35,6 @@ import {
 } from '../payment-method-form';
 import { DropdownField } from './DropdownField';
 
-const keepFocus = () => {};
-
 type FieldProps = {
   title: string;
   /** A small caption instead of the usual title. */
@@ -66,23 +64,19 @@ function FormTextField({
   return (
     <View style={styles.field}>
       {smallTitle ? <SmallCaption text={title} /> : <FormFieldLabel text={title} />}
-      {/* A tap into the field ends here: the root's tap-outside dismissal, which on the web
-          answers every click below it, would otherwise take the focus away at once. */}
-      <Pressable accessible={false} focusable={false} onPress={keepFocus}>
-        <AppTextInput
-          {...CorvaneTheme.inputDecoratorForTextFormField(hint)}
-          testID={testID}
-          accessibilityLabel={title}
-          keyboardType={numeric ? 'number-pad' : 'default'}
-          inputMode={numeric ? 'numeric' : 'text'}
-          autoCapitalize={autoCapitalize}
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete={autoComplete}
-          value={value}
-          onChangeText={(text) => setValue(filter(value, text))}
-        />
-      </Pressable>
+      <AppTextInput
+        {...CorvaneTheme.inputDecoratorForTextFormField(hint)}
+        testID={testID}
+        accessibilityLabel={title}
+        keyboardType={numeric ? 'number-pad' : 'default'}
+        inputMode={numeric ? 'numeric' : 'text'}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete={autoComplete}
+        value={value}
+        onChangeText={(text) => setValue(filter(value, text))}
+      />
     </View>
   );
 }

@@ -24,6 +24,9 @@ import {
   settle,
   signInSuite,
 } from '@/testing/sign-in-app';
+import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
+import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
+import type { AppStore } from '@/platform/state/store';
 import { menuProvider } from './controllers/menu-provider';
 import { SESSION_LENGTH_MS, SIGNED_OUT_MESSAGE } from './controllers/menu-session';
 import { drawerEntriesFor } from './MenuScreen';
@@ -37,7 +40,7 @@ async function onMenu(repository: Partial<AuthRepositoryLike> = {}) {
   const token = await suite.service.token(MARIA.uid);
   const app = renderSignInApp({ realMenu: true, repository });
   await act(async () => app.auth.emit(serviceUser(MARIA.uid, MARIA.email, token)));
-  await eventually(() => expect(screen.getByTestId('menu-screen')).toBeTruthy());
+  await menuLoaded(app.store);
   expect(app.pathname()).toBe('/menu');
   const requests = (path: string) =>
     app.recorder
@@ -49,6 +52,15 @@ async function onMenu(repository: Partial<AuthRepositoryLike> = {}) {
     fireEvent.press(screen.getByTestId(key, hidden));
   };
   return { app, token, requests, openDrawer, tapEntry };
+}
+
+/** The menu is shown and the lists it loads at once have their answers. */
+async function menuLoaded(store: AppStore) {
+  await eventually(() => expect(screen.getByTestId('menu-screen')).toBeTruthy());
+  await eventually(() => {
+    expect(store.get(paymentMethodsListControllerProvider).kind).not.toBe('loading');
+    expect(store.get(schedulePaymentsListControllerProvider).kind).not.toBe('loading');
+  });
 }
 
 const appBarTitle = () => screen.queryByTestId('custom-app-bar-title')?.props.children ?? null;
@@ -145,7 +157,7 @@ describe('the menu screen', () => {
     expect(screen.queryByText(SIGNED_OUT_MESSAGE)).toBeNull();
 
     await act(async () => app.auth.emit(serviceUser(MARIA.uid, MARIA.email, token)));
-    await eventually(() => expect(screen.getByTestId('menu-screen')).toBeTruthy());
+    await menuLoaded(app.store);
     expect(app.store.get(menuProvider)).toBe(0);
     expect(suite.log.text().match(/Timer started/g)).toHaveLength(2);
   });
@@ -209,7 +221,7 @@ describe('the menu screen', () => {
     });
     await eventually(() => expect(app.pathname()).toBe('/login'));
     await act(async () => app.auth.emit(serviceUser(MARIA.uid, MARIA.email, token)));
-    await eventually(() => expect(screen.getByTestId('menu-screen')).toBeTruthy());
+    await menuLoaded(app.store);
     await suite.service.injectFault({ path: '/warranty', status: 401, times: 1 });
     await fetchWarranty();
     await eventually(() => expect(logOuts).toHaveLength(2));

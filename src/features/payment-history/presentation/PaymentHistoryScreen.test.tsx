@@ -162,8 +162,10 @@ describe('PaymentHistoryScreen', () => {
       }),
       payment('A4', 'dip', { payment_method_id: 'pm_someone_else', paid_amount: 7 }),
       payment('A5', 'vehicle', { payment_method_id: undefined, submitted_date: '2024-11-09' }),
+      // A UTC time keeps its UTC date: in Chicago this instant is still the 5th.
+      payment('A6', 'vehicle', { submitted_date: '2024-03-06T02:00:00Z' }),
     ]);
-    await eventually(() => expect(rows()).toHaveLength(5));
+    await eventually(() => expect(rows()).toHaveLength(6));
     expect(rows().map(rowTexts)).toEqual([
       [
         'Mar',
@@ -196,6 +198,16 @@ describe('PaymentHistoryScreen', () => {
         'Acct #: A5',
         CASH_PAYMENT,
         'Confirmation #: CNF-A5',
+        '$100.00',
+      ],
+      [
+        'Mar',
+        '6',
+        '2024',
+        'Account A6',
+        'Acct #: A6',
+        'Visa ending in 4242',
+        'Confirmation #: CNF-A6',
         '$100.00',
       ],
     ]);

@@ -34,9 +34,21 @@ export function methodOfPayment(
   return methods.value.find((method) => method.paymentMethodId === paymentMethodId) ?? null;
 }
 
-/** Month ("Mar"), day of the month without a leading zero ("5") and four-digit year. */
-export function dateBoxParts(date: Date): { month: string; day: string; year: string } {
-  return { month: format(date, 'MMM'), day: format(date, 'd'), year: format(date, 'yyyy') };
+/**
+ * Month ("Mar"), day of the month without a leading zero ("5") and four-digit year of the
+ * date as read: a UTC time gives its UTC date, a local time its local date.
+ */
+export function dateBoxParts(
+  date: Date,
+  isUtc = false,
+): { month: string; day: string; year: string } {
+  // The same calendar fields as a local date, so the local formatter writes them.
+  const shown = new Date(date.getTime());
+  if (isUtc) {
+    shown.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+    shown.setHours(12, 0, 0, 0);
+  }
+  return { month: format(shown, 'MMM'), day: format(shown, 'd'), year: format(shown, 'yyyy') };
 }
 
 export type PaymentInfoWidgetProps = {
@@ -58,7 +70,10 @@ export const PaymentInfoWidget = memo(function PaymentInfoWidget({
     [methods, item.paymentMethodId],
   );
   const textScale = useTextScale();
-  const date = useMemo(() => dateBoxParts(item.submittedDate), [item.submittedDate]);
+  const date = useMemo(
+    () => dateBoxParts(item.submittedDate, item.submittedDateIsUtc),
+    [item.submittedDate, item.submittedDateIsUtc],
+  );
 
   return (
     <View testID={testID} style={[styles.row, style]}>

@@ -33,7 +33,12 @@ export interface PaymentHistoryItemFields {
   /** The saved payment method used; null for a cash payment. */
   paymentMethodId?: string | null;
   confirmationNumber?: string | null;
+  /** The service's text named a zone (Z or an offset): the date is read as a UTC time. */
+  submittedDateIsUtc?: boolean;
 }
+
+/** An ISO 8601 date-time text that ends in a zone designator. */
+const ZONED = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 /** An immutable history entry. Its date is a copy of the one given: do not mutate it. */
 export class PaymentHistoryItem {
@@ -44,6 +49,8 @@ export class PaymentHistoryItem {
   readonly paidAmount: number;
   readonly paymentMethodId: string | null;
   readonly confirmationNumber: string | null;
+  /** The date as read is a UTC time, so its calendar parts are the UTC ones. */
+  readonly submittedDateIsUtc: boolean;
 
   constructor(fields: PaymentHistoryItemFields) {
     this.loanNum = fields.loanNum;
@@ -53,6 +60,7 @@ export class PaymentHistoryItem {
     this.paidAmount = fields.paidAmount;
     this.paymentMethodId = fields.paymentMethodId ?? null;
     this.confirmationNumber = fields.confirmationNumber ?? null;
+    this.submittedDateIsUtc = fields.submittedDateIsUtc ?? false;
     Object.freeze(this);
   }
 
@@ -66,7 +74,8 @@ export class PaymentHistoryItem {
     const loanNum = readString(obj, 'loan_num');
     const loanFriendlyName = readString(obj, 'loan_friendly_name');
     const loanType = loanTypeStringToEnum(readString(obj, 'loan_type'));
-    const submittedDate = stringToDateNullable(readString(obj, 'submitted_date'))!;
+    const submittedText = readString(obj, 'submitted_date');
+    const submittedDate = stringToDateNullable(submittedText)!;
     return new PaymentHistoryItem({
       loanNum,
       loanFriendlyName,
@@ -75,6 +84,7 @@ export class PaymentHistoryItem {
       paidAmount: readNumber(obj, 'paid_amount'),
       paymentMethodId: readNullableString(obj, 'payment_method_id'),
       confirmationNumber: readNullableString(obj, 'confirmation_number'),
+      submittedDateIsUtc: submittedText.includes('T') && ZONED.test(submittedText.trim()),
     });
   }
 

@@ -5,6 +5,7 @@
 // service over real sockets; the service answers the loans each case needs. The clock stands
 // at Friday 31 May 2024, 10:00 in the test zone (America/Chicago).
 
+import { ActivatingAutopayArguments } from '@/features/autopay/presentation/activating-autopay-arguments';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
@@ -135,7 +136,7 @@ describe('ContractAccounts', () => {
 describe('CorvaneAccount', () => {
   test('with autopay-activation arguments a tap opens the route with them instead of the loan', async () => {
     const loan = Loan.fromJson(loanJson({ loan_num: '4102392' }));
-    const activation = { loanNumber: '4102392', step: 'activate' };
+    const activation = new ActivatingAutopayArguments({ loan, fromAccountDetails: false });
     const app = await renderElement(
       suite.service,
       <CorvaneAccount

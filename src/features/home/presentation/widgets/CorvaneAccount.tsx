@@ -1,6 +1,7 @@
 // One contract account as a tappable card: its picture, name, number and due date, with the
 // autopay ribbon when it pays by autopay. A tap opens the given route for the account.
 
+import type { ActivatingAutopayArguments } from '@/features/autopay/presentation/activating-autopay-arguments';
 import { isPastDue } from '@/config/formatting';
 import type { RouteName } from '@/config/routes';
 import { CorvaneCard } from '@/features/common/presentation/widgets/CorvaneCard';
@@ -19,7 +20,7 @@ export function CorvaneAccount({
   /** The route a tap opens. */
   routeName: RouteName;
   /** The autopay-activation arguments, handed to the route in place of the loan when given. */
-  autopayArguments?: unknown;
+  autopayArguments?: ActivatingAutopayArguments;
   testID?: string;
 }) {
   const navigation = useAppNavigation();

@@ -149,6 +149,17 @@ test.describe('registration', () => {
     await expect(register.byKey(`loan-information-row-${SUSAN.loanNum}`)).toBeVisible();
   });
 
+  test('a click into a field keeps the focus, so typed keys land in it', async ({ page }) => {
+    const register = await onRegistration(page);
+    await register.lastName.click();
+    await page.keyboard.type('Park');
+    await expect(register.lastName).toBeFocused();
+    await expect(register.lastName).toHaveValue('Park');
+    await register.accountNumber.click();
+    await page.keyboard.type('9107730');
+    await expect(register.accountNumber).toHaveValue('9107730');
+  });
+
   test('"Cancel" signs out and lands on login', async ({ page }) => {
     const register = await onRegistration(page);
     await register.accountNumber.fill('9107730');

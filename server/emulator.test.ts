@@ -289,7 +289,10 @@ describe('the Authentication emulator and the service in emulator mode', () => {
       UNREGISTERED_DEMO.email,
       'Susan',
     ];
-    for (const text of personal) expect(log).not.toContain(text);
+    // Digits count only as a whole number: the log's own timestamps hold every run of digits.
+    const standalone = (text: string) =>
+      new RegExp(`(?<![0-9])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9])`);
+    for (const text of personal) expect(log).not.toMatch(standalone(text));
     expect(log).not.toMatch(/eyJ[A-Za-z0-9_-]{10,}/);
   });
 

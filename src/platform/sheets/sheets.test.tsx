@@ -162,7 +162,8 @@ describe('CustomModalBottomSheet', () => {
     open({ title: 'User Agreement /\nPrivacy Policy' });
     const title = await screen.findByTestId('custom-modal-bottom-sheet-title');
     expect(title).toHaveTextContent('User Agreement /\nPrivacy Policy');
-    expect(title.props.numberOfLines).toBe(2);
+    // Scaled down as a whole to fit, never cut to a number of lines.
+    expect(title.props.numberOfLines).toBeUndefined();
   });
 
   test.each([

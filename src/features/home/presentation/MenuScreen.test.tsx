@@ -27,11 +27,13 @@ import {
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 import type { AppStore } from '@/platform/state/store';
+import { loanListControllerProvider } from './controllers/loan-list-controller';
 import { menuProvider } from './controllers/menu-provider';
 import { SESSION_LENGTH_MS, SIGNED_OUT_MESSAGE } from './controllers/menu-session';
 import { drawerEntriesFor } from './MenuScreen';
 
 const suite = signInSuite();
+afterEach(() => expect(suite.log.warnings()).toEqual([]));
 const hidden = { includeHiddenElements: true };
 
 /** Maria signed in at the start of the app: the splash screen loads her loans, then the menu. */
@@ -239,5 +241,10 @@ describe('the menu screen', () => {
     await eventually(() => expect(requests('/loans')).toBe(loansBefore + 1));
     await eventually(() => expect(requests('/loans/scheduled-payments')).toBe(2));
     expect(app.pathname()).toBe('/menu');
+    // Both answers land inside the test's turns.
+    await eventually(() => {
+      expect(app.store.get(loanListControllerProvider).kind).toBe('data');
+      expect(app.store.get(schedulePaymentsListControllerProvider).kind).toBe('data');
+    });
   });
 });

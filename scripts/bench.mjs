@@ -16,7 +16,13 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import { join } from 'node:path';
-import { APP_GROUP, exportWeb, measureBundles, sourceBytesByPackage } from './bench/bundle.mjs';
+import {
+  APP_GROUP,
+  BUNDLER_GROUP,
+  exportWeb,
+  measureBundles,
+  sourceBytesByPackage,
+} from './bench/bundle.mjs';
 import { residentKb, startService } from './bench/service.mjs';
 import { bytes, median, percentile } from './bench/stats.mjs';
 import { E2E_ENV } from './e2e-env.mjs';
@@ -129,13 +135,16 @@ async function benchBundle() {
         `${bytes(total)} in all${missing ? `, ${missing} without content` : ''}):`,
     );
     groups
-      .filter(([name]) => name !== APP_GROUP)
+      .filter(([name]) => name !== APP_GROUP && name !== BUNDLER_GROUP)
       .slice(0, 5)
       .forEach(([name, n], index) =>
         line(`  ${index + 1}. ${name}`, `${bytes(n)}, ${((100 * n) / total).toFixed(1)}%`),
       );
-    const own = groups.find(([name]) => name === APP_GROUP);
-    if (own) line(`  ${APP_GROUP}`, `${bytes(own[1])}, ${((100 * own[1]) / total).toFixed(1)}%`);
+    for (const [name, n] of groups.filter(
+      ([group]) => group === APP_GROUP || group === BUNDLER_GROUP,
+    )) {
+      line(`  ${name}`, `${bytes(n)}, ${((100 * n) / total).toFixed(1)}%`);
+    }
   } finally {
     cleanups.delete(removeOutput);
     await removeOutput();

@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { PROJECT_ROOT } from '../emulator-lib.mjs';
 
 export const APP_GROUP = "(the app's own code)";
+/** Modules the bundler makes up itself (its prelude, polyfills and shims), not files on disk. */
+export const BUNDLER_GROUP = '(bundler-generated modules)';
 
 /** Runs `expo export --platform web --source-maps` into outputDir with the given environment. */
 export function exportWeb(outputDir, env) {
@@ -63,8 +65,12 @@ export function measureBundles(outputDir) {
     .sort((a, b) => b.raw - a.raw);
 }
 
-/** The npm package a source path belongs to (scoped names kept whole), or the app's group. */
+/**
+ * The npm package a source path belongs to (scoped names kept whole), else the bundler's or the
+ * app's group.
+ */
 export function packageOf(source) {
+  if (source.startsWith('\0') || source === '__prelude__') return BUNDLER_GROUP;
   const path = source.replace(/\\/g, '/');
   const at = path.lastIndexOf('node_modules/');
   if (at < 0) return APP_GROUP;

@@ -65,6 +65,10 @@ async function menuLoaded(store: AppStore) {
   });
 }
 
+/** The warranty request of a visit to the service tab has its answer. */
+const warrantyAnswered = (store: AppStore) =>
+  eventually(() => expect(store.get(warrantyControllerProvider).kind).not.toBe('loading'));
+
 const appBarTitle = () => screen.queryByTestId('custom-app-bar-title')?.props.children ?? null;
 
 describe('the menu screen', () => {
@@ -106,6 +110,7 @@ describe('the menu screen', () => {
       await settle();
       expect(app.store.get(isUserSignedInProvider)).toBe(true);
     }
+    await warrantyAnswered(app.store);
   });
 
   it('"Vehicle Service" starts the warranty request before the tab shows, and again on each visit', async () => {
@@ -119,6 +124,7 @@ describe('the menu screen', () => {
     tapEntry('home-menu-section-button-key');
     tapEntry('service-menu-section-button-key');
     expect(requests('/warranty')).toBe(2);
+    await warrantyAnswered(app.store);
   });
 
   it.each([

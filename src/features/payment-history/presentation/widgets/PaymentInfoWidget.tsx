@@ -13,12 +13,10 @@ import {
   paymentMethodsListControllerProvider,
   type PaymentMethodsState,
 } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
-import {
-  amountSizeFor,
-  dateBoxHeightFor,
-} from '@/features/scheduled-payments/presentation/widgets/AutoPaymentWidget';
+import { amountSizeFor } from '@/features/scheduled-payments/presentation/widgets/AutoPaymentWidget';
 import { useTextScale } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
+import { PaymentDateBox } from '@/features/common/presentation/widgets/PaymentDateBox';
 
 export const CASH_PAYMENT = 'CASH PAYMENT $';
 
@@ -78,20 +76,7 @@ export const PaymentInfoWidget = memo(function PaymentInfoWidget({
   return (
     <View testID={testID} style={[styles.row, style]}>
       <View style={styles.start}>
-        <View
-          testID={`${testID}-date-box`}
-          style={[styles.dateBox, { height: dateBoxHeightFor(textScale) }]}
-        >
-          <AppText style={styles.month} testID={`${testID}-month`}>
-            {date.month}
-          </AppText>
-          <AppText variant="headlineSmall" testID={`${testID}-day`}>
-            {date.day}
-          </AppText>
-          <AppText variant="headlineSmall" style={styles.year} testID={`${testID}-year`}>
-            {date.year}
-          </AppText>
-        </View>
+        <PaymentDateBox date={date} rowTestID={testID} />
         <View style={styles.gap} />
         <View style={styles.texts}>
           <AppText variant="titleSmall" style={styles.grey} testID={`${testID}-name`}>
@@ -143,16 +128,6 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   start: { flex: 3, flexDirection: 'row', alignItems: 'center' },
-  dateBox: {
-    width: 60,
-    padding: 8,
-    borderRadius: 10,
-    backgroundColor: CorvaneColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  month: { fontSize: 14 },
-  year: { fontSize: 12 },
   gap: { width: 16 },
   texts: { flex: 1, alignItems: 'flex-start' },
   grey: { color: CorvaneColors.greyText },

@@ -7,11 +7,9 @@ import { CorvaneColors } from '@/config/theme/palette';
 import type { AutoPayment } from '@/features/scheduled-payments/domain/models/auto-payment';
 import { useTextScale } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
+import { PaymentDateBox } from '@/features/common/presentation/widgets/PaymentDateBox';
 
-/** Height of the date box by the clamped text scale. */
-export function dateBoxHeightFor(textScale: number): number {
-  return textScale > 1.2 ? 100 : 80;
-}
+export { dateBoxHeightFor } from '@/features/common/presentation/widgets/PaymentDateBox';
 
 /** Size of the amount (at text scale 1) by the clamped text scale. */
 export function amountSizeFor(textScale: number): number {
@@ -43,24 +41,7 @@ export function AutoPaymentWidget({
   return (
     <View testID={testID} style={styles.row}>
       <View style={styles.start}>
-        <View
-          testID={`${testID}-date-box`}
-          style={[styles.dateBox, { height: dateBoxHeightFor(textScale) }]}
-        >
-          {date ? (
-            <>
-              <AppText style={styles.month} testID={`${testID}-month`}>
-                {date.month}
-              </AppText>
-              <AppText variant="headlineSmall" testID={`${testID}-day`}>
-                {date.day}
-              </AppText>
-              <AppText variant="headlineSmall" style={styles.year} testID={`${testID}-year`}>
-                {date.year}
-              </AppText>
-            </>
-          ) : null}
-        </View>
+        <PaymentDateBox date={date} rowTestID={testID} />
         <View style={styles.gap} />
         <View style={styles.account}>
           <AppText variant="titleSmall" style={styles.grey} testID={`${testID}-name`}>
@@ -95,17 +76,6 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   start: { flex: 3, flexDirection: 'row', alignItems: 'center' },
-  // Centred, so that at text scales just below the taller box the texts use the inner margin.
-  dateBox: {
-    width: 60,
-    padding: 8,
-    borderRadius: 10,
-    backgroundColor: CorvaneColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  month: { fontSize: 14 },
-  year: { fontSize: 12 },
   gap: { width: 8 },
   account: { flex: 1, alignItems: 'flex-start' },
   grey: { color: CorvaneColors.greyText },

@@ -5,9 +5,8 @@
 // so that a test forces their order; the loans come from the local account service over
 // HTTP (account-service.ts).
 
-import { setTimeout as realPause } from 'node:timers/promises';
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import type { User, UserCredential } from 'firebase/auth';
 import { Provider } from 'jotai';
 import { AccessibilityInfo, View } from 'react-native';
@@ -32,6 +31,7 @@ import LoginRoute from '../../app/login';
 import MenuLayout from '../../app/menu/_layout';
 import MenuRoute from '../../app/menu/index';
 import PaymentHistoryRoute from '../../app/menu/payment_history';
+import { eventually, settle } from './waiting';
 
 export const REGISTER_STAND_IN = 'register-stand-in';
 export const MENU_STAND_IN = 'menu-stand-in';
@@ -123,37 +123,7 @@ export function renderSignInApp(
   return { store, auth, recorder, timeline, pathname };
 }
 
-// `renderRouter` runs the app on Jest's fake timers (they drive the navigators), while the
-// service answers in real time. Waiting therefore lets real time pass for the sockets and
-// moves the fake clock on a little for the app, turn by turn, inside `act`, since an answer
-// that arrives meanwhile updates the screens.
-const TURN_MS = 10;
-
-const turn = () =>
-  act(async () => {
-    jest.advanceTimersByTime(TURN_MS);
-    await realPause(TURN_MS);
-  });
-
-/** Lets the app and the service work for a short while. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await turn();
-}
-
-/**
- * Waits until the assertion holds, for at least a minute of real time (so that a slow
- * machine only takes longer), then fails with the assertion's own error.
- */
-export async function eventually<T>(assertion: () => T): Promise<T> {
-  for (let round = 0; ; round++) {
-    try {
-      return assertion();
-    } catch (error) {
-      if (round * TURN_MS >= 60_000) throw error;
-    }
-    await turn();
-  }
-}
+export { eventually, settle };
 
 /**
  * Everything written to the developer log while a test runs. The app's own lines (log, info,

@@ -8,7 +8,6 @@
 // Files that use it run in plain Node (`@jest-environment node`), so that the app's HTTP client
 // sends over real sockets.
 
-import { setTimeout as realPause } from 'node:timers/promises';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Provider, useAtomValue } from 'jotai';
 import { View } from 'react-native';
@@ -32,6 +31,7 @@ import AutopaySelectionRoute from '../../../../../app/menu/autopay_account_selec
 import MenuLayout from '../../../../../app/menu/_layout';
 import SavedPaymentMethodsRoute from '../../../../../app/menu/saved_payment_methods_screen';
 import { PaymentScheduleListWidget } from '../widgets/PaymentScheduleListWidget';
+import { eventually, settle } from '@/testing/waiting';
 
 export const MARIA = DEMO_IDENTITIES.find((identity) => identity.displayName.startsWith('Maria'))!;
 /** Maria's accounts: the vehicle loan pays by autopay, the other two do not. */
@@ -76,36 +76,7 @@ export function autopaySuite(): { service: AccountService } {
   return suite;
 }
 
-// `renderRouter` runs the app on Jest's fake timers, while the service answers in real time:
-// waiting lets real time pass for the sockets and moves the fake clock on a little, turn by
-// turn, inside `act`.
-const TURN_MS = 10;
-
-const turn = () =>
-  act(async () => {
-    jest.advanceTimersByTime(TURN_MS);
-    await realPause(TURN_MS);
-  });
-
-/** Lets the app and the service work for a short while. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await turn();
-}
-
-/**
- * Waits until the assertion holds, for at least a minute of real time (a slow machine only
- * takes longer), then fails with the assertion's own error.
- */
-export async function eventually<T>(assertion: () => T): Promise<T> {
-  for (let round = 0; ; round++) {
-    try {
-      return assertion();
-    } catch (error) {
-      if (round * TURN_MS >= 60_000) throw error;
-    }
-    await turn();
-  }
-}
+export { eventually, settle };
 
 /** The menu watches the loans and the customer's status, so that they are fetched and kept. */
 function MenuStandIn() {

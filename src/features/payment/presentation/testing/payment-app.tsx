@@ -10,7 +10,6 @@
 // client sends over real sockets, and use the bottom-sheet stand-in that reports dismissals:
 //   jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
 
-import { setTimeout as realPause } from 'node:timers/promises';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider, useAtomValue } from 'jotai';
 import { View } from 'react-native';
@@ -43,6 +42,7 @@ import { DEMO_IDENTITIES } from '../../../../../server/demo-identities';
 import MenuLayout from '../../../../../app/menu/_layout';
 import OneTimePaymentRoute from '../../../../../app/menu/one_time_payment';
 import PayNowRoute from '../../../../../app/menu/pay_now';
+import { eventually, settle } from '@/testing/waiting';
 
 const identity = (name: string) =>
   DEMO_IDENTITIES.find((candidate) => candidate.displayName.startsWith(name))!;
@@ -106,36 +106,7 @@ export function paymentSuite(): PaymentSuite {
   return suite;
 }
 
-// `renderRouter` runs the app on Jest's fake timers, while the service answers in real time:
-// waiting lets real time pass for the sockets and moves the fake clock on a little, turn by
-// turn, inside `act`, since an answer that arrives meanwhile updates the screens.
-const TURN_MS = 10;
-
-const turn = () =>
-  act(async () => {
-    jest.advanceTimersByTime(TURN_MS);
-    await realPause(TURN_MS);
-  });
-
-/**
- * Waits until the assertion holds, for at least a minute of real time (so that a slow
- * machine only takes longer), then fails with the assertion's own error.
- */
-export async function eventually<T>(assertion: () => T): Promise<T> {
-  for (let round = 0; ; round++) {
-    try {
-      return assertion();
-    } catch (error) {
-      if (round * TURN_MS >= 60_000) throw error;
-    }
-    await turn();
-  }
-}
-
-/** Lets the app and the service work for a short while. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await turn();
-}
+export { eventually, settle };
 
 /**
  * Runs a request of the test's own while the app keeps working: inside `act`, since answers

@@ -7,7 +7,6 @@
 // Files that use it run in plain Node (`@jest-environment node`), so that the app's HTTP
 // client sends over real sockets.
 
-import { setTimeout as realPause } from 'node:timers/promises';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider, useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
@@ -33,6 +32,7 @@ import { AppText } from '@/platform/text/AppText';
 import { startAccountService, type AccountService } from '@/testing/account-service';
 import { DEMO_IDENTITIES } from '../../../../../../server/demo-identities';
 import MenuLayout from '../../../../../../app/menu/_layout';
+import { eventually } from '@/testing/waiting';
 
 const MARIA = DEMO_IDENTITIES.find((identity) => identity.displayName.startsWith('Maria'))!;
 
@@ -127,31 +127,7 @@ export function summarySuite(): { service: AccountService } {
   return suite;
 }
 
-// `renderRouter` runs the app on Jest's fake timers, while the service answers in real time:
-// waiting lets real time pass for the sockets and moves the fake clock on a little, turn by
-// turn, inside `act`, since an answer that arrives meanwhile updates the screens.
-const TURN_MS = 10;
-
-const turn = () =>
-  act(async () => {
-    jest.advanceTimersByTime(TURN_MS);
-    await realPause(TURN_MS);
-  });
-
-/**
- * Waits until the assertion holds, for at least a minute of real time (so that a slow
- * machine only takes longer), then fails with the assertion's own error.
- */
-export async function eventually<T>(assertion: () => T): Promise<T> {
-  for (let round = 0; ; round++) {
-    try {
-      return assertion();
-    } catch (error) {
-      if (round * TURN_MS >= 60_000) throw error;
-    }
-    await turn();
-  }
-}
+export { eventually };
 
 /** Child routes the elements open; each stand-in shows the loan number it was given. */
 const OPENED_ROUTES: readonly RouteName[] = [

@@ -247,6 +247,7 @@ describe('paying', () => {
     const after = await app.serviceHistory();
     expect(after.length).toBe(before.length + 1);
     expect(after[0]).toMatchObject({ loan_num: '4102388', paid_amount: 250 });
+    await app.idle();
   });
 
   it('the total amount due with a bank account is accepted for later', async () => {
@@ -264,6 +265,7 @@ describe('paying', () => {
     expect(paymentsSent(app).map(([body]) => body)).toEqual([
       '{"loans":["4102388"],"payment_method_id":"pm_maria_checking","paid_amount":120.0}',
     ]);
+    await app.idle();
   });
 
   it('from the pay-now screen: after the payment both screens are gone', async () => {
@@ -280,6 +282,7 @@ describe('paying', () => {
     expect(screen.queryByTestId('pay-now-screen')).toBeNull();
     expect(screen.queryByTestId('one-time-payment-screen')).toBeNull();
     expect(app.snackbar()).toBe(PAYMENT_COMPLETE);
+    await app.idle();
   });
 
   it('a failure closes the sheet and stays, with the balances as they were', async () => {
@@ -337,6 +340,7 @@ describe('paying', () => {
     });
     await eventually(() => expect(app.snackbar()).toBe(PAYMENT_COMPLETE));
     expect(app.sent('POST', '/payments')).toHaveLength(1);
+    await app.idle();
   });
 });
 

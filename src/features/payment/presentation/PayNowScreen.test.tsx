@@ -217,6 +217,7 @@ describe('the outcome of a payment', () => {
       ]);
       // The injected answer records nothing; the real ones record one entry per account.
       expect((await app.serviceHistory()).length).toBe(historyBefore + (fault ? 0 : 3));
+      await app.idle();
     },
   );
 
@@ -258,6 +259,7 @@ describe('the outcome of a payment', () => {
     const history = await app.serviceHistory();
     expect(history.length).toBe(historyBefore + 3);
     expect(new Set(history.slice(0, 3).map((item) => item.confirmation_number)).size).toBe(1);
+    await app.idle();
   });
 
   it('a second press while the payment is in flight sends nothing', async () => {
@@ -271,6 +273,7 @@ describe('the outcome of a payment', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await eventually(() => expect(app.snackbar()).toBe(PAYMENT_COMPLETE));
     expect(app.sent('POST', '/payments')).toHaveLength(1);
+    await app.idle();
   });
 
   it.each<[string, ReturnType<typeof refusal>, string]>([

@@ -208,6 +208,8 @@ export interface PaymentApp {
   serviceLoans(): Promise<ServiceLoan[]>;
   /** The payment history as the service holds it now, newest first. */
   serviceHistory(): Promise<ServiceHistoryItem[]>;
+  /** Waits until every list the menu watches has its answer (after a payment they load anew). */
+  idle(): Promise<void>;
   /** The app's `METHOD path` requests since it was first drawn, as the relay passed them on. */
   sent(method: string, path: string): RelayedRequest[];
   /** Makes the service's next answers to a path the given status and body. */
@@ -282,6 +284,13 @@ export async function renderPaymentApp(
       whileAppRuns(
         async () => (await service.call('GET', '/payments', { uid })).body as ServiceHistoryItem[],
       ),
+    idle: () =>
+      eventually(() => {
+        expect(store.get(loanListControllerProvider).kind).not.toBe('loading');
+        expect(store.get(customerInfoControllerProvider).kind).not.toBe('loading');
+        expect(store.get(schedulePaymentsListControllerProvider).kind).not.toBe('loading');
+        expect(store.get(paymentMethodsListControllerProvider).kind).not.toBe('loading');
+      }),
     inject: (fault) => whileAppRuns(() => service.injectFault(fault)),
     sent: (method, path) =>
       relay.seen.slice(firstSent).filter((r) => r.method === method && r.path === path),

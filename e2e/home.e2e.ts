@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { MenuPage } from './pages/menu';
 import { injectFault, resetService } from './pages/service';
 import { SignInPage } from './pages/sign-in';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { MenuPage } from './pages/menu';
 import {
   clearServiceRequests,
@@ -17,7 +17,7 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-async function signInAsMaria(page: import('@playwright/test').Page) {
+async function signInAsMaria(page: import('./support/test').Page) {
   const signIn = new SignInPage(page);
   await signIn.open('/');
   await signIn.expectLogin();

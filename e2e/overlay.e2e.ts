@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { resetService } from './pages/service';
 import { SignInPage } from './pages/sign-in';
 

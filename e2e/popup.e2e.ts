@@ -3,7 +3,7 @@
 // popup; Firebase talks to the emulator's helper iframe through the stand-in of Google's
 // script loader and signs the user in with an ID token from the emulator.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { DEMO_IDENTITIES } from '../server/demo-identities';
 import { E2E_PORTS } from '../scripts/e2e-env.mjs';
 import { resetService, SERVICE_URL } from './pages/service';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_IDENTITIES } from '../server/demo-identities';
 import { injectFault, resetService, SERVICE_URL } from './pages/service';
 import { pathsSeen, recordPaths, SignInPage, type Provider } from './pages/sign-in';

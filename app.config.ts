@@ -17,7 +17,11 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#002855' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-router', 'expo-font', 'expo-screen-orientation'],
+  plugins: [
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
+    'expo-font',
+    'expo-screen-orientation',
+  ],
   experiments: { typedRoutes: false },
 };
 

@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routerProvider } from '@/config/routes';
 import { localSignIn } from '@/platform/auth/local-build';
 import { useCorvaneTheme } from '@/config/theme/corvane-theme';
+import { paperSettings } from '@/config/theme/paper-settings';
 import { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationObserverHost } from '@/platform/navigation/NavigationObserverHost';
@@ -32,7 +33,7 @@ export function MyCorvaneApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <BottomSheetModalProvider>
             <TapOutsideDismissesKeyboard>
               <View style={styles.fill}>

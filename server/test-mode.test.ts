@@ -5,6 +5,11 @@ import { startServiceMain, stopServiceMain } from './testing/service-main';
 
 const maria = uidOf('Maria');
 
+/** Polls until the check holds (the test's own timeout ends a wait that never does). */
+async function waitFor(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((done) => setTimeout(done, 25));
+}
+
 const TEST_ENDPOINTS = [
   ['POST', '/__test/reset'],
   ['POST', '/__test/fault'],
@@ -179,6 +184,82 @@ describe('with the test flag', () => {
     expect((await harness.call('GET', '/warranty', { uid: maria })).status).toBe(200);
   });
 
+  test('a dropped fault destroys the connection without an answer, after its delay if given', async () => {
+    const before = (await harness.call('GET', '/payment-methods', { uid: maria })).body;
+    await fault({ method: 'POST', path: '/payment-methods', drop: true, delayMs: 200 });
+    const started = Date.now();
+    await expect(
+      harness.call('POST', '/payment-methods', {
+        uid: maria,
+        body: {
+          payment_type: 'bank',
+          routing_number: '111000025',
+          account_number: '123456789',
+          account_owner: 'Maria Alvarez',
+        },
+      }),
+    ).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    // Dropped before any handler ran: nothing was added, and the next request is answered.
+    const methods = await harness.call('GET', '/payment-methods', { uid: maria });
+    expect(methods.status).toBe(200);
+    expect(methods.body).toEqual(before);
+  });
+
+  test('a delayed fault answers its own status and body after the delay', async () => {
+    await fault({ path: '/loans', status: 503, delayMs: 200, body: { message: 'later' } });
+    const started = Date.now();
+    const answer = await harness.call('GET', '/loans', { uid: maria });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(answer.status).toBe(503);
+    expect(answer.body).toEqual({ message: 'later' });
+  });
+
+  test('a delay without a status holds the real answer', async () => {
+    await fault({ method: 'GET', path: '/loans', delayMs: 200 });
+    const started = Date.now();
+    const answer = await harness.call('GET', '/loans', { uid: maria });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(answer.status).toBe(200);
+    expect(answer.body.map((loan: { loan_num: string }) => loan.loan_num)).toContain('4102387');
+    // only the next request was held: a token check still refuses the one after
+    expect((await harness.call('GET', '/loans')).status).toBe(401);
+  });
+
+  test('a held change is made after its delay even when the client has gone meanwhile', async () => {
+    await fault({ method: 'DELETE', path: '/loans/schedules/sch_maria_vehicle', delayMs: 300 });
+    const token = await harness.token(maria);
+    const gone = new AbortController();
+    const sent = fetch(`http://127.0.0.1:${harness.port}/loans/schedules/sch_maria_vehicle`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${token}` },
+      signal: gone.signal,
+    });
+    gone.abort();
+    await expect(sent).rejects.toThrow();
+    const schedules = async () =>
+      (await harness.call('GET', '/loans/4102387/schedules', { uid: maria })).body;
+    expect(await schedules()).toHaveLength(1);
+    await waitFor(async () => (await schedules()).length === 0);
+  });
+
+  test('closing the service lets a held request go on at once', async () => {
+    const own = await startHarness({ testMode: true });
+    await own.call('POST', '/__test/fault', {
+      body: { path: '/warranty', status: 500, delayMs: 30_000 },
+    });
+    const held = own.call('GET', '/warranty', { uid: maria });
+    // the request has reached the service once the journal lists it
+    await waitFor(async () => {
+      const journal = await own.call('GET', '/__test/requests');
+      return journal.body.requests.length === 1;
+    });
+    const started = Date.now();
+    await own.close();
+    expect((await held).status).toBe(500);
+    expect(Date.now() - started).toBeLessThan(29_000);
+  });
+
   test.each([
     ['no path', { status: 500 }],
     ['a path without a slash', { path: 'loans', status: 500 }],
@@ -198,6 +279,16 @@ describe('with the test flag', () => {
       'a content type with a line break',
       { path: '/loans', status: 502, text: 'x', contentType: 'text/html\r\nX-Evil: 1' },
     ],
+    ['no status, drop or delay', { path: '/loans' }],
+    ['a body without a status', { path: '/loans', delayMs: 10, body: { message: 'x' } }],
+    ['a text without a status', { path: '/loans', delayMs: 10, text: 'x' }],
+    ['a drop with a status', { path: '/loans', drop: true, status: 500 }],
+    ['a drop with a body', { path: '/loans', drop: true, body: { message: 'x' } }],
+    ['a drop with malformed', { path: '/loans', drop: true, malformed: true }],
+    ['a drop that is not a yes or no', { path: '/loans', drop: 'yes' }],
+    ['a delay over 30 s', { path: '/loans', status: 500, delayMs: 30_001 }],
+    ['a negative delay', { path: '/loans', status: 500, delayMs: -1 }],
+    ['a delay that is not whole', { path: '/loans', status: 500, delayMs: 1.5 }],
   ])('a fault with %s is refused with 400', async (_name, body) => {
     expect((await fault(body)).status).toBe(400);
     expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);

@@ -13,17 +13,25 @@
  *   POST /__test/fault
  *     { "method"?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE",
  *       "path": "/loans",          // the request path without query; must start with "/"
- *       "status": 500,             // 200..599
+ *       "status"?: 500,            // 200..599; needed unless "drop" or "delayMs" is given
  *       "body"?: any,              // JSON answer; default {"message": "Injected failure"}
  *       "malformed"?: true,        // answer a body that is not JSON (content type still JSON)
  *       "text"?: "<html>...</html>",  // answer this text verbatim instead of JSON (up to 32 KB),
  *       "contentType"?: "text/html",  // with this content type, exactly as given (only with
  *                                     // "text"; default "text/plain")
+ *       "drop"?: true,             // destroy the connection without any answer
+ *       "delayMs"?: 3000,          // hold the answer this long first (0..30,000)
  *       "times"?: 1 }              // how many answers to replace (1..100)
- *     At most one of "body", "malformed" and "text". The next `times` requests to that path
- *     (with that method, or any method but OPTIONS when none is given) are answered with the
- *     given status and body before any other check, token checks included. A 204 answer has no
- *     body. Answers 204.
+ *     At most one of "body", "malformed" and "text", and none of them without a status. The
+ *     next `times` requests to that path (with that method, or any method but OPTIONS when none
+ *     is given) are answered with the given status and body before any other check, token
+ *     checks included. A 204 answer has no body. Answers 204.
+ *
+ *     "drop" destroys the connection (after "delayMs", if given) instead of answering; it takes
+ *     no status and no body. "delayMs" without a status holds the request that long and then
+ *     lets the service handle it as usual: a change is made after the delay even when the
+ *     client has gone meanwhile, as with a real service that a request has reached. Held
+ *     requests go on at once when the service closes.
  *
  *     "text" stands in for what a proxy or gateway in front of the service answers, such as an
  *     HTML error page with status 401, 409, 429 or 502:
@@ -42,6 +50,7 @@
  *     Forgets the requests received so far. Answers 204.
  */
 
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServiceContext } from './context';
@@ -52,12 +61,16 @@ import { parseBody } from './validation';
 interface Fault {
   method: string | null;
   path: string;
-  status: number;
+  /** The status to answer, or null to let the service answer. */
+  status: number | null;
   body: unknown;
   malformed: boolean;
   /** A text answered verbatim with `contentType`, or null for a JSON answer. */
   text: string | null;
   contentType: string;
+  /** Destroy the connection instead of answering. */
+  drop: boolean;
+  delayMs: number;
   remaining: number;
 }
 
@@ -68,7 +81,7 @@ const FaultRequest = z
   .object({
     method: z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']).optional(),
     path: z.string().startsWith('/', 'must start with /'),
-    status: z.number().int().min(200).max(599),
+    status: z.number().int().min(200).max(599).optional(),
     body: z.unknown().optional(),
     malformed: z.boolean().optional(),
     text: z
@@ -76,6 +89,8 @@ const FaultRequest = z
       .max(32 * 1024, 'too long')
       .optional(),
     contentType: z.string().regex(MEDIA_TYPE, 'not a media type').optional(),
+    drop: z.boolean().optional(),
+    delayMs: z.number().int().min(0).max(30_000).optional(),
     times: z.number().int().min(1).max(100).optional(),
   })
   .refine(
@@ -87,7 +102,26 @@ const FaultRequest = z
   .refine((fault) => fault.contentType === undefined || fault.text !== undefined, {
     message: 'a content type goes only with a text',
     path: ['contentType'],
-  });
+  })
+  .refine(
+    (fault) =>
+      fault.drop !== true ||
+      (fault.status === undefined &&
+        fault.body === undefined &&
+        fault.malformed !== true &&
+        fault.text === undefined),
+    { message: 'a dropped connection has no status and no body', path: ['drop'] },
+  )
+  .refine(
+    (fault) => fault.status !== undefined || fault.drop === true || fault.delayMs !== undefined,
+    { message: 'give a status, drop or delayMs', path: ['status'] },
+  )
+  .refine(
+    (fault) =>
+      fault.status !== undefined ||
+      (fault.body === undefined && fault.malformed !== true && fault.text === undefined),
+    { message: 'a body goes only with a status', path: ['status'] },
+  );
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -102,6 +136,8 @@ function isJsonType(header: string | undefined): boolean {
 
 export class FaultPlan {
   private faults: Fault[] = [];
+  /** Ends the waits of held requests when the service closes. */
+  private readonly closing = new AbortController();
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -122,6 +158,20 @@ export class FaultPlan {
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.splice(index, 1);
     return fault;
+  }
+
+  /** Waits `ms`, or less when the service closes meanwhile. */
+  async hold(ms: number): Promise<void> {
+    if (ms <= 0 || this.closing.signal.aborted) return;
+    try {
+      await sleep(ms, undefined, { signal: this.closing.signal });
+    } catch {
+      // the service is closing: answer now
+    }
+  }
+
+  close(): void {
+    this.closing.abort();
   }
 }
 
@@ -155,6 +205,14 @@ export function faultHook(plan: FaultPlan, journal: RequestJournal) {
     journal.record(request.method, path);
     const fault = plan.take(request.method, path);
     if (!fault) return;
+    await plan.hold(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    // Only held: the service answers as usual.
+    if (fault.status === null) return;
     reply.code(fault.status);
     if (fault.status === 204) return reply.send();
     if (fault.malformed) {
@@ -171,6 +229,8 @@ export function testModeRoutes(
   plan: FaultPlan,
   journal: RequestJournal,
 ) {
+  // Before the server waits for its open requests, let the held ones go on.
+  app.addHook('preClose', async () => plan.close());
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!fromLoopback(request)) throw notFound();
@@ -193,11 +253,13 @@ export function testModeRoutes(
       plan.add({
         method: body.method ?? null,
         path: body.path,
-        status: body.status,
+        status: body.status ?? null,
         body: body.body,
         malformed: body.malformed === true,
         text: body.text ?? null,
         contentType: body.contentType ?? 'text/plain',
+        drop: body.drop === true,
+        delayMs: body.delayMs ?? 0,
         remaining: body.times ?? 1,
       });
       return reply.code(204).send();

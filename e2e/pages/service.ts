@@ -18,12 +18,17 @@ export async function injectFault(
   fault: {
     method?: string;
     path: string;
-    status: number;
+    /** Needed unless the fault drops the connection or only holds the real answer. */
+    status?: number;
     body?: unknown;
     malformed?: boolean;
     /** An answer that is not JSON, sent as it is with this content type. */
     text?: string;
     contentType?: string;
+    /** Destroy the connection without an answer. */
+    drop?: boolean;
+    /** Hold the answer (the fault's, or the real one when no status is given) this long. */
+    delayMs?: number;
     times?: number;
   },
 ): Promise<void> {

@@ -271,7 +271,12 @@ function ownValue(obj: Record<string, unknown>, key: string): unknown {
 function jsonValueText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    // Nested deeper than JSON text can be written here: its outline only.
+    return Array.isArray(value) ? '[...]' : '{...}';
+  }
 }
 
 function notIdentified403(message: unknown): CorvaneException {

@@ -21,6 +21,7 @@ const config: ExpoConfig = {
     ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-font',
     'expo-screen-orientation',
+    './plugins/with-corvane-sign-in',
   ],
   experiments: { typedRoutes: false },
 };

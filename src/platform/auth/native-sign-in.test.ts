@@ -1,28 +1,38 @@
 // The typed layer over the Android build's native sign-in modules. The modules cannot run
-// here, so fakes stand in for them behind the same lookup React Native offers.
+// here, so fakes of their interface stand in for them behind the same lookup the Expo module
+// registry offers, and each native rejection is one the Kotlin modules make.
 
 import type { Auth, AuthCredential, UserCredential } from 'firebase/auth';
-import type { TurboModule } from 'react-native';
+import { AuthRepository } from '@/features/auth/data/auth-repository';
+import {
+  type SignInErrorCode,
+  type CorvaneSignInModules,
+  type GoogleSignInNativeModule,
+  type ProviderSignInNativeModule,
+  type ProviderSignInTokens,
+} from '../../../modules/corvane-sign-in';
 import { createAndroidAdapter } from './android-adapter';
 import {
   GOOGLE_SIGN_IN_MODULE,
+  googleSignInSettings,
   nativeGoogleSignIn,
   nativeProviderFlow,
   NativeModuleMissingError,
   PROVIDER_SIGN_IN_MODULE,
-  type GoogleSignInModule,
-  type NativeModuleLookup,
-  type ProviderSignInModule,
+  type SignInModuleLookup,
 } from './native-sign-in';
 import { GoogleSignInError } from './sign-in-adapter';
 
-function nativeRejection(code: string, message: string): Error {
+/** A rejection as the Expo module bridge hands it to JavaScript: an Error with a code. */
+function nativeRejection(code: SignInErrorCode, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
-function fakeGoogleModule(overrides: Partial<GoogleSignInModule> = {}) {
+const SETTINGS = googleSignInSettings('web-client.apps.googleusercontent.com');
+
+function fakeGoogleModule(overrides: Partial<GoogleSignInNativeModule> = {}) {
   const calls: string[] = [];
-  const module: GoogleSignInModule = {
+  const module: GoogleSignInNativeModule = {
     configure: async (settings) => {
       calls.push(`configure ${JSON.stringify(settings)}`);
     },
@@ -30,9 +40,10 @@ function fakeGoogleModule(overrides: Partial<GoogleSignInModule> = {}) {
       calls.push('signIn');
       return { email: 'maria.alvarez@example.com' };
     },
+    // Credential Manager's Google ID option gives an ID token and no access token.
     getTokens: async () => {
       calls.push('getTokens');
-      return { accessToken: 'access-1', idToken: 'id-1' };
+      return { accessToken: null, idToken: 'google-id-token' };
     },
     signOut: async () => {
       calls.push('signOut');
@@ -42,53 +53,103 @@ function fakeGoogleModule(overrides: Partial<GoogleSignInModule> = {}) {
   return { module, calls };
 }
 
+function fakeProviderModule(answer: (providerId: string) => Promise<ProviderSignInTokens>): {
+  module: ProviderSignInNativeModule;
+  asked: string[];
+} {
+  const asked: string[] = [];
+  return {
+    asked,
+    module: {
+      signIn: (providerId) => {
+        asked.push(providerId);
+        return answer(providerId);
+      },
+    },
+  };
+}
+
 const lookupOf =
-  (modules: Record<string, TurboModule>): NativeModuleLookup =>
-  <T extends TurboModule>(name: string) =>
-    (modules[name] as T | undefined) ?? null;
+  (modules: Partial<CorvaneSignInModules>): SignInModuleLookup =>
+  (name) =>
+    modules[name] ?? null;
 
 describe('the native module lookup', () => {
   it.each([
-    ['Google Sign-In', GOOGLE_SIGN_IN_MODULE, () => nativeGoogleSignIn(lookupOf({}))],
+    ['Google Sign-In', GOOGLE_SIGN_IN_MODULE, () => nativeGoogleSignIn(lookupOf({}), SETTINGS)],
     ['the provider flow', PROVIDER_SIGN_IN_MODULE, () => nativeProviderFlow(lookupOf({}))],
   ])('%s fails at once, naming the module, when the build has none', (_name, module, make) => {
     expect(make).toThrow(NativeModuleMissingError);
     expect(make).toThrow(`The native module "${module}" is not registered in this build`);
   });
 
-  it("uses React Native's registry by default, which has neither module here", () => {
+  it('uses the Expo module registry by default, which has neither module here', () => {
     expect(() => nativeGoogleSignIn()).toThrow(GOOGLE_SIGN_IN_MODULE);
     expect(() => nativeProviderFlow()).toThrow(PROVIDER_SIGN_IN_MODULE);
   });
 });
 
+describe('the Google Sign-In settings', () => {
+  it.each([
+    ['no client ID', undefined, null],
+    ['a blank client ID', '  ', null],
+    ['a client ID', ' 123-web.apps.googleusercontent.com ', '123-web.apps.googleusercontent.com'],
+  ])('with %s: the "email" scope, standard sign-in, no server code', (_case, id, expected) => {
+    expect(googleSignInSettings(id)).toEqual({
+      scopes: ['email'],
+      signInOption: 'standard',
+      forceCodeForRefreshToken: false,
+      serverClientId: expected,
+    });
+  });
+});
+
 describe('Google Sign-In over the native module', () => {
-  it('configures the "email" scope once, before the first call, then passes results on', async () => {
+  const googleOver = (module: GoogleSignInNativeModule) =>
+    nativeGoogleSignIn(lookupOf({ [GOOGLE_SIGN_IN_MODULE]: module }), SETTINGS);
+
+  it('configures once, before the first call, then passes the results on', async () => {
     const { module, calls } = fakeGoogleModule();
-    const google = nativeGoogleSignIn(lookupOf({ [GOOGLE_SIGN_IN_MODULE]: module }));
+    const google = googleOver(module);
     expect(calls).toEqual([]);
     await expect(google.signIn()).resolves.toEqual({ email: 'maria.alvarez@example.com' });
-    await expect(google.getTokens()).resolves.toEqual({ accessToken: 'access-1', idToken: 'id-1' });
+    await expect(google.getTokens()).resolves.toEqual({
+      accessToken: null,
+      idToken: 'google-id-token',
+    });
     await google.signOut();
     expect(calls).toEqual([
-      `configure ${JSON.stringify({ scopes: ['email'], signInOption: 'standard', forceCodeForRefreshToken: false })}`,
+      `configure ${JSON.stringify(SETTINGS)}`,
       'signIn',
       'getTokens',
       'signOut',
     ]);
   });
 
-  it('a closed chooser is null', async () => {
-    const { module } = fakeGoogleModule({ signIn: async () => null });
-    const google = nativeGoogleSignIn(lookupOf({ [GOOGLE_SIGN_IN_MODULE]: module }));
-    await expect(google.signIn()).resolves.toBeNull();
+  it('a configuration that failed is tried again at the next call', async () => {
+    let attempts = 0;
+    const { module, calls } = fakeGoogleModule({
+      configure: async () => {
+        attempts += 1;
+        if (attempts === 1)
+          throw nativeRejection('configuration_error', 'No Google server client ID');
+      },
+    });
+    const google = googleOver(module);
+    await expect(google.signIn()).rejects.toMatchObject({ code: 'configuration_error' });
+    expect(calls).toEqual([]);
+    await expect(google.signIn()).resolves.toEqual({ email: 'maria.alvarez@example.com' });
+    await google.getTokens();
+    expect(attempts).toBe(2);
   });
 
   it.each([
     ['signIn', 'sign_in_canceled'],
-    ['signIn', 'network_error'],
+    ['signIn', 'no_credential'],
+    ['signIn', 'no_activity'],
+    ['signIn', 'sign_in_failed'],
     ['getTokens', 'sign_in_required'],
-    ['signOut', 'internal'],
+    ['signOut', 'sign_in_failed'],
   ] as const)(
     'a native rejection of %s with code %s becomes a GoogleSignInError',
     async (op, code) => {
@@ -97,8 +158,9 @@ describe('Google Sign-In over the native module', () => {
           throw nativeRejection(code, `native ${code}`);
         },
       });
-      const google = nativeGoogleSignIn(lookupOf({ [GOOGLE_SIGN_IN_MODULE]: module }));
-      const error = await google[op]().catch((e: unknown) => e);
+      const error = await googleOver(module)
+        [op]()
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(GoogleSignInError);
       expect(error).toMatchObject({ code, message: `native ${code}` });
     },
@@ -111,60 +173,145 @@ describe('Google Sign-In over the native module', () => {
         throw failure;
       },
     });
-    const google = nativeGoogleSignIn(lookupOf({ [GOOGLE_SIGN_IN_MODULE]: module }));
-    await expect(google.getTokens()).rejects.toBe(failure);
-  });
-
-  it("the Android adapter signs in to Firebase with both of the account's tokens", async () => {
-    const { module } = fakeGoogleModule();
-    const google = nativeGoogleSignIn(lookupOf({ [GOOGLE_SIGN_IN_MODULE]: module }));
-    const used: AuthCredential[] = [];
-    const adapter = createAndroidAdapter(
-      google,
-      async () => null,
-      async (_auth, credential) => {
-        used.push(credential);
-        return { user: { uid: 'u' } } as UserCredential;
-      },
-    );
-    await adapter.google({} as Auth);
-    expect(used).toHaveLength(1);
-    expect(used[0].toJSON()).toMatchObject({
-      providerId: 'google.com',
-      idToken: 'id-1',
-      accessToken: 'access-1',
-    });
+    await expect(googleOver(module).getTokens()).rejects.toBe(failure);
   });
 });
 
 describe('the provider flow over the native module', () => {
-  function flowAnswering(answer: Awaited<ReturnType<ProviderSignInModule['signIn']>>) {
-    const asked: string[] = [];
-    const module: ProviderSignInModule = {
-      signIn: async (providerId) => {
-        asked.push(providerId);
-        return answer;
-      },
-    };
-    return { flow: nativeProviderFlow(lookupOf({ [PROVIDER_SIGN_IN_MODULE]: module })), asked };
-  }
-
   it.each(['apple.com', 'microsoft.com'] as const)(
     "turns %s's tokens into that provider's credential",
     async (providerId) => {
-      const { flow, asked } = flowAnswering({ idToken: 'provider-id-token', rawNonce: 'nonce-1' });
-      const credential = await flow(providerId);
+      const { module, asked } = fakeProviderModule(async () => ({
+        idToken: 'provider-id-token',
+        accessToken: 'provider-access-token',
+        rawNonce: 'nonce-1',
+      }));
+      const credential = await nativeProviderFlow(lookupOf({ [PROVIDER_SIGN_IN_MODULE]: module }))(
+        providerId,
+      );
       expect(asked).toEqual([providerId]);
       expect(credential?.toJSON()).toMatchObject({
         providerId,
         idToken: 'provider-id-token',
+        accessToken: 'provider-access-token',
         nonce: 'nonce-1',
       });
     },
   );
 
-  it('a closed provider page is null', async () => {
-    const { flow } = flowAnswering(null);
-    await expect(flow('apple.com')).resolves.toBeNull();
+  it('leaves out the access token and nonce the module did not give', async () => {
+    const { module } = fakeProviderModule(async () => ({
+      idToken: 'provider-id-token',
+      accessToken: null,
+      rawNonce: null,
+    }));
+    const credential = await nativeProviderFlow(lookupOf({ [PROVIDER_SIGN_IN_MODULE]: module }))(
+      'microsoft.com',
+    );
+    const json = credential?.toJSON() as Record<string, unknown>;
+    expect(json).toMatchObject({ providerId: 'microsoft.com', idToken: 'provider-id-token' });
+    expect(json.accessToken).toBeUndefined();
+    expect(json.nonce).toBeUndefined();
+  });
+});
+
+describe('the sign-in repository on the Android adapter over the native modules', () => {
+  function repositoryOver(modules: Partial<CorvaneSignInModules>) {
+    const lookup = lookupOf(modules);
+    const used: AuthCredential[] = [];
+    const adapter = createAndroidAdapter(
+      nativeGoogleSignIn(lookup, SETTINGS),
+      nativeProviderFlow(lookup),
+      async (_auth, credential) => {
+        used.push(credential);
+        return { user: { uid: 'firebase-uid' } } as UserCredential;
+      },
+    );
+    return { repository: new AuthRepository(adapter, {} as Auth), used, adapter };
+  }
+
+  const working = () => ({
+    [GOOGLE_SIGN_IN_MODULE]: fakeGoogleModule().module,
+    [PROVIDER_SIGN_IN_MODULE]: fakeProviderModule(async () => ({
+      idToken: 'provider-id-token',
+      accessToken: null,
+      rawNonce: null,
+    })).module,
+  });
+
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => logged.mockRestore());
+
+  it("Google: signs in to Firebase with a Google credential of the account's ID token", async () => {
+    const { repository, used } = repositoryOver(working());
+    await expect(repository.googleSignInAuth()).resolves.toMatchObject({
+      user: { uid: 'firebase-uid' },
+    });
+    expect(used.map((credential) => credential.toJSON())).toEqual([
+      expect.objectContaining({ providerId: 'google.com', idToken: 'google-id-token' }),
+    ]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a closed chooser', 'sign_in_canceled', null],
+    ['no account on the device', 'no_credential', 'no_credential'],
+    ['a failed sign-in', 'sign_in_failed', 'sign_in_failed'],
+  ] as const)('Google: %s (%s) is none only when cancelled', async (_case, code, rejected) => {
+    const { module } = fakeGoogleModule({
+      signIn: async () => {
+        throw nativeRejection(code, `native ${code}`);
+      },
+    });
+    const { repository, used } = repositoryOver({ ...working(), [GOOGLE_SIGN_IN_MODULE]: module });
+    const outcome = repository.googleSignInAuth();
+    if (rejected) {
+      await expect(outcome).rejects.toMatchObject({ name: 'GoogleSignInError', code: rejected });
+    } else {
+      await expect(outcome).resolves.toBeNull();
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('native sign_in_canceled'));
+    }
+    expect(used).toEqual([]);
+  });
+
+  it.each(['apple.com', 'microsoft.com'] as const)(
+    "%s: signs in to Firebase with the provider's credential",
+    async (providerId) => {
+      const { repository, used } = repositoryOver(working());
+      const signIn =
+        providerId === 'apple.com'
+          ? repository.appleSignInAuth()
+          : repository.microsoftSignInAuth();
+      await expect(signIn).resolves.toMatchObject({ user: { uid: 'firebase-uid' } });
+      expect(used.map((credential) => credential.toJSON())).toEqual([
+        expect.objectContaining({ providerId, idToken: 'provider-id-token' }),
+      ]);
+    },
+  );
+
+  it.each(['sign_in_canceled', 'configuration_error', 'sign_in_failed'] as const)(
+    'a provider page that ends with %s is none, with the code in the developer log',
+    async (code) => {
+      const { module } = fakeProviderModule(async () => {
+        throw nativeRejection(code, `native ${code}`);
+      });
+      const { repository, used } = repositoryOver({
+        ...working(),
+        [PROVIDER_SIGN_IN_MODULE]: module,
+      });
+      await expect(repository.appleSignInAuth()).resolves.toBeNull();
+      expect(logged).toHaveBeenCalledWith(`Sign in with apple.com failed: ${code}`);
+      expect(used).toEqual([]);
+    },
+  );
+
+  it("the adapter's Google sign-out clears the native module's sign-in", async () => {
+    const google = fakeGoogleModule();
+    const { adapter } = repositoryOver({ ...working(), [GOOGLE_SIGN_IN_MODULE]: google.module });
+    await adapter.googleSignOut();
+    expect(google.calls).toEqual([`configure ${JSON.stringify(SETTINGS)}`, 'signOut']);
   });
 });

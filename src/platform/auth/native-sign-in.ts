@@ -1,45 +1,40 @@
-// Our typed layer over the Android build's native sign-in modules, found through React
-// Native's module registry. `CorvaneGoogleSignIn` runs Google's account chooser and hands
-// out the chosen account's tokens; `CorvaneProviderSignIn` runs a provider's own sign-in
-// page (Apple, Microsoft) and hands out its ID token. A build without one of them fails
-// here, naming the module, instead of somewhere inside a sign-in.
+// Our typed layer over the Android build's native sign-in modules (modules/corvane-sign-in),
+// found in the Expo module registry. `CorvaneGoogleSignIn` runs Google's account chooser
+// through Credential Manager and hands out the chosen account's Google ID token;
+// `CorvaneProviderSignIn` runs a provider's own sign-in page (Apple, Microsoft) and hands
+// out its tokens. A build without one of them fails here, naming the module, instead of
+// somewhere inside a sign-in.
 
 import { OAuthProvider } from 'firebase/auth';
-import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import {
+  GOOGLE_SIGN_IN_MODULE,
+  lookUpSignInModule,
+  PROVIDER_SIGN_IN_MODULE,
+  type CorvaneSignInModuleName,
+  type CorvaneSignInModules,
+  type GoogleSignInSettings,
+  type SignInModuleLookup,
+} from '../../../modules/corvane-sign-in';
 import type { NativeGoogleSignIn, ProviderFlow } from './android-adapter';
 import { GoogleSignInError } from './sign-in-adapter';
 
-export const GOOGLE_SIGN_IN_MODULE = 'CorvaneGoogleSignIn';
-export const PROVIDER_SIGN_IN_MODULE = 'CorvaneProviderSignIn';
+export { GOOGLE_SIGN_IN_MODULE, PROVIDER_SIGN_IN_MODULE, type SignInModuleLookup };
 
-/** The Google Sign-In client settings: the "email" scope only, standard sign-in, no server code. */
-export const GOOGLE_SIGN_IN_SETTINGS = {
-  scopes: ['email'],
-  signInOption: 'standard',
-  forceCodeForRefreshToken: false,
-} as const;
-
-export interface GoogleSignInModule extends TurboModule {
-  configure(settings: typeof GOOGLE_SIGN_IN_SETTINGS): Promise<void> | void;
-  /** Resolves with the chosen account, or null when the chooser was closed. */
-  signIn(): Promise<{ email: string } | null>;
-  getTokens(): Promise<{ accessToken: string | null; idToken: string | null }>;
-  signOut(): Promise<void>;
+/**
+ * The Google Sign-In client settings: the "email" scope only, standard sign-in, no server
+ * code; the ID token is issued for the build's web OAuth client when the build names one
+ * (EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID), otherwise for the one in its google-services.json.
+ */
+export function googleSignInSettings(
+  serverClientId: string | undefined = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+): GoogleSignInSettings {
+  return {
+    scopes: ['email'],
+    signInOption: 'standard',
+    forceCodeForRefreshToken: false,
+    serverClientId: serverClientId?.trim() || null,
+  };
 }
-
-export interface ProviderSignInModule extends TurboModule {
-  /** Resolves with the provider's tokens, or null when its page was closed. */
-  signIn(providerId: string): Promise<{
-    idToken: string;
-    accessToken?: string | null;
-    rawNonce?: string | null;
-  } | null>;
-}
-
-/** React Native's lookup of a native module by name; null when the build has none. */
-export type NativeModuleLookup = <T extends TurboModule>(name: string) => T | null;
-
-const registry: NativeModuleLookup = (name) => TurboModuleRegistry.get(name);
 
 export class NativeModuleMissingError extends Error {
   constructor(readonly moduleName: string) {
@@ -50,8 +45,11 @@ export class NativeModuleMissingError extends Error {
   }
 }
 
-function required<T extends TurboModule>(lookup: NativeModuleLookup, name: string): T {
-  const module = lookup<T>(name);
+function required<N extends CorvaneSignInModuleName>(
+  lookup: SignInModuleLookup,
+  name: N,
+): CorvaneSignInModules[N] {
+  const module = lookup(name);
   if (!module) throw new NativeModuleMissingError(name);
   return module;
 }
@@ -74,16 +72,23 @@ async function native<T>(call: () => Promise<T>): Promise<T> {
 }
 
 /** The Google Sign-In client over the native module, configured once before its first use. */
-export function nativeGoogleSignIn(lookup: NativeModuleLookup = registry): NativeGoogleSignIn {
-  const module = required<GoogleSignInModule>(lookup, GOOGLE_SIGN_IN_MODULE);
+export function nativeGoogleSignIn(
+  lookup: SignInModuleLookup = lookUpSignInModule,
+  settings: GoogleSignInSettings = googleSignInSettings(),
+): NativeGoogleSignIn {
+  const module = required(lookup, GOOGLE_SIGN_IN_MODULE);
   let configured: Promise<void> | null = null;
+  // A failed configuration is tried again at the next call, not remembered for good.
   const ready = () =>
-    (configured ??= native(async () => module.configure(GOOGLE_SIGN_IN_SETTINGS)));
+    (configured ??= native(() => module.configure(settings)).catch((error: unknown) => {
+      configured = null;
+      throw error;
+    }));
   return {
     async signIn() {
       await ready();
       const account = await native(() => module.signIn());
-      return account ? { email: account.email } : null;
+      return { email: account.email };
     },
     async getTokens() {
       await ready();
@@ -97,12 +102,14 @@ export function nativeGoogleSignIn(lookup: NativeModuleLookup = registry): Nativ
   };
 }
 
-/** The provider flow over the native module: the provider's tokens become its credential. */
-export function nativeProviderFlow(lookup: NativeModuleLookup = registry): ProviderFlow {
-  const module = required<ProviderSignInModule>(lookup, PROVIDER_SIGN_IN_MODULE);
+/**
+ * The provider flow over the native module: the provider's tokens become its credential. A
+ * closed page or a failed sign-in rejects with the module's code, which the caller logs.
+ */
+export function nativeProviderFlow(lookup: SignInModuleLookup = lookUpSignInModule): ProviderFlow {
+  const module = required(lookup, PROVIDER_SIGN_IN_MODULE);
   return async (providerId) => {
     const tokens = await module.signIn(providerId);
-    if (!tokens) return null;
     return new OAuthProvider(providerId).credential({
       idToken: tokens.idToken,
       ...(tokens.accessToken ? { accessToken: tokens.accessToken } : {}),

@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { localTextScale, textScaleFromQuery } from './local-text-scale';
 import { breakpointFor, clampTextScale, useResponsive, useTextScale } from './responsive';
 
 describe('text scale clamp', () => {
@@ -55,5 +56,23 @@ describe('what screens read while the window and the text size change', () => {
     expect(result.current).toBe(1.36);
     setWindow({ fontScale: 0.8 });
     expect(result.current).toBe(1);
+  });
+});
+
+describe('the text scale a local web build is opened with', () => {
+  it.each([
+    ['?textScale=1.36', 1.36],
+    ['?other=1&textScale=1.2', 1.2],
+    ['?textScale=2', 2],
+    ['', null],
+    ['?textScale=', null],
+    ['?textScale=large', null],
+    ['?textscale=1.3', null],
+  ])('%p gives %p', (search, factor) => {
+    expect(textScaleFromQuery(search)).toBe(factor);
+  });
+
+  it('is not read outside a web build', () => {
+    expect(localTextScale).toBeNull();
   });
 });

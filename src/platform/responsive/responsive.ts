@@ -2,6 +2,7 @@
 // layouts that change with the text size read the clamped factor.
 
 import { useWindowDimensions } from 'react-native';
+import { localTextScale } from './local-text-scale';
 
 export const MIN_TEXT_SCALE = 1.0;
 export const MAX_TEXT_SCALE = 1.36;
@@ -32,9 +33,13 @@ export function breakpointFor(width: number): BreakpointName {
   return '4K';
 }
 
-/** The clamped text scale factor of the device. */
+/**
+ * The clamped text scale factor of the device (or, in a local web build, the one its address
+ * names: see `local-text-scale.ts`).
+ */
 export function useTextScale(): number {
-  return clampTextScale(useWindowDimensions().fontScale);
+  const { fontScale } = useWindowDimensions();
+  return clampTextScale(localTextScale ?? fontScale);
 }
 
 export function useResponsive(): { width: number; height: number; breakpoint: BreakpointName } {

@@ -58,3 +58,11 @@ export async function clearServiceRequests(request: APIRequestContext): Promise<
 export function countOf(requests: readonly ServiceRequest[], method: string, path: string): number {
   return requests.filter((r) => r.method === method && r.path === path).length;
 }
+
+/** Drops every pending fault. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  const response = await request.delete(`${SERVICE_URL}/__test/fault`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (response.status() !== 204) throw new Error(`faults not dropped: ${response.status()}`);
+}

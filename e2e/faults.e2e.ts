@@ -86,14 +86,20 @@ function retryList(options: {
   retry: (page: Page) => Locator;
   loaded: (page: Page) => Locator;
   open: (session: FaultSession) => Promise<void>;
+  /** The screen the list is on (the menu when not given). */
+  screen?: (page: Page) => Locator;
+  /** Injects the first failure after signing in, not before. */
+  failAfterSignIn?: boolean;
 }): Site {
   return {
     method: 'GET',
     path: options.path,
     async enter(session) {
       // The first fetch fails, so that each case's request is the retry's.
-      await session.inject('GET', options.path, { status: 500 });
+      const firstFailure = () => session.inject('GET', options.path, { status: 500 });
+      if (!options.failAfterSignIn) await firstFailure();
       await session.signIn();
+      if (options.failAfterSignIn) await firstFailure();
       await options.open(session);
       await expect(options.retry(session.page)).toBeVisible();
     },
@@ -105,7 +111,7 @@ function retryList(options: {
       await expect(options.loaded(session.page)).toHaveCount(0);
       // A list's failure is its retry alone: no message, no sign-out.
       await expect(session.snackbar).toHaveCount(0);
-      await session.menu.expectMenu();
+      await expect(options.screen?.(session.page) ?? session.byKey('menu-screen')).toBeVisible();
     },
     async recover(session) {
       await options.retry(session.page).click();
@@ -121,6 +127,50 @@ const getSites: Record<string, Site> = {
     retry: (page) => page.getByTestId('payment-methods-list-retry'),
     loaded: (page) => page.getByTestId(`payment-method-card-${VISA}`),
     open: (session) => session.menu.choose('account'),
+  }),
+  'GET /loans/scheduled-payments (payments tab)': retryList({
+    path: '/loans/scheduled-payments',
+    retry: (page) => page.getByTestId('auto-payments-list-retry'),
+    loaded: (page) => page.getByTestId('auto-payments-list'),
+    open: (session) => session.menu.choose('payments'),
+  }),
+  'GET /warranty (service tab)': retryList({
+    path: '/warranty',
+    retry: (page) => page.getByTestId('retry-service-key'),
+    loaded: (page) => page.getByText('Under Warranty:'),
+    open: (session) => session.menu.choose('service'),
+  }),
+  'GET /payments (payment history)': retryList({
+    path: '/payments',
+    retry: (page) => page.getByTestId('payment-history-retry'),
+    loaded: (page) => page.getByTestId('payment-info-widget').first(),
+    screen: (page) => page.getByTestId('payment-history-screen'),
+    async open(session) {
+      await session.menu.choose('payments');
+      await session.byKey('payment-history-button-key').click();
+    },
+  }),
+  'GET /loans/{loan}/schedules (autopay account selection)': retryList({
+    path: `/loans/${VEHICLE}/schedules`,
+    retry: (page) => page.getByTestId('autopay-schedules-retry'),
+    loaded: (page) => page.getByTestId(`expansion-tile-loan-${VEHICLE}`),
+    screen: (page) => page.getByTestId('autopay-account-selection-screen'),
+    async open(session) {
+      await session.page.getByTestId('autopay-widget').getByTestId('gear-button-key').click();
+    },
+  }),
+  // The loans fetched again when the user comes back to the menu from a screen above it.
+  'GET /loans (back on the menu)': retryList({
+    path: '/loans',
+    retry: (page) => page.getByTestId('contract-accounts-retry'),
+    loaded: (page) => page.getByTestId(`corvane-account-${VEHICLE}`),
+    failAfterSignIn: true,
+    async open(session) {
+      await session.menu.choose('account');
+      await session.byKey(`corvane-account-${VEHICLE}`).click();
+      await expect(session.byKey('account-details-screen')).toBeVisible();
+      await session.byKey('account-details-screen').getByTestId('custom-app-bar-back').click();
+    },
   }),
 };
 

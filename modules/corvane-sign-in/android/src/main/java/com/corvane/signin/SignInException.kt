@@ -4,7 +4,7 @@ import expo.modules.kotlin.exception.CodedException
 
 /**
  * A rejection of one of the sign-in modules. The codes are the ones the app's TypeScript
- * layer knows (modules/corvane-sign-in/index.ts); messages never carry a token.
+ * layer knows (modules/corvane-sign-in/src/sign-in-types.ts); messages never carry a token.
  */
 class SignInException(code: String, message: String, cause: Throwable? = null) :
   CodedException(code, message, cause) {

@@ -35,4 +35,6 @@ export default defineConfig({
     },
   },
   globalSetup: './e2e/global-setup.ts',
+  // Checks the service's whole log for secrets once the service has closed.
+  globalTeardown: './e2e/support/global-teardown.ts',
 });

@@ -108,7 +108,7 @@ describe('Google Sign-In over the native module', () => {
   const googleOver = (module: GoogleSignInNativeModule) =>
     nativeGoogleSignIn(lookupOf({ [GOOGLE_SIGN_IN_MODULE]: module }), SETTINGS);
 
-  it('configures once, before the first call, then passes the results on', async () => {
+  it('configures once, before the first sign-in, then passes the results on', async () => {
     const { module, calls } = fakeGoogleModule();
     const google = googleOver(module);
     expect(calls).toEqual([]);
@@ -308,10 +308,14 @@ describe('the sign-in repository on the Android adapter over the native modules'
     },
   );
 
-  it("the adapter's Google sign-out clears the native module's sign-in", async () => {
-    const google = fakeGoogleModule();
+  it("the adapter's Google sign-out clears the native sign-in, even where configuring fails", async () => {
+    const google = fakeGoogleModule({
+      configure: async () => {
+        throw nativeRejection('configuration_error', 'No Google server client ID');
+      },
+    });
     const { adapter } = repositoryOver({ ...working(), [GOOGLE_SIGN_IN_MODULE]: google.module });
-    await adapter.googleSignOut();
-    expect(google.calls).toEqual([`configure ${JSON.stringify(SETTINGS)}`, 'signOut']);
+    await expect(adapter.googleSignOut()).resolves.toBeUndefined();
+    expect(google.calls).toEqual(['signOut']);
   });
 });

@@ -71,7 +71,7 @@ async function native<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The Google Sign-In client over the native module, configured once before its first use. */
+/** The Google Sign-In client over the native module, configured once before its first sign-in. */
 export function nativeGoogleSignIn(
   lookup: SignInModuleLookup = lookUpSignInModule,
   settings: GoogleSignInSettings = googleSignInSettings(),
@@ -95,8 +95,9 @@ export function nativeGoogleSignIn(
       const tokens = await native(() => module.getTokens());
       return { accessToken: tokens.accessToken ?? null, idToken: tokens.idToken ?? null };
     },
+    // Clearing the sign-in state needs no configuration, so sign-out works in a build whose
+    // Google settings are incomplete.
     async signOut() {
-      await ready();
       await native(() => module.signOut());
     },
   };

@@ -38,8 +38,8 @@ class GoogleSignInSettings : Record {
  * the "email" scope needs no request of its own, and it has no server auth code to force.
  */
 class CorvaneGoogleSignInModule : Module() {
-  private var serverClientId: String? = null
-  private var lastCredential: GoogleIdTokenCredential? = null
+  @Volatile private var serverClientId: String? = null
+  @Volatile private var lastCredential: GoogleIdTokenCredential? = null
 
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()

@@ -1,7 +1,6 @@
 package com.corvane.signin
 
 import android.content.Context
-import com.google.android.gms.tasks.Task
 import com.google.firebase.FirebaseApp
 import com.google.firebase.auth.AuthResult
 import com.google.firebase.auth.FirebaseAuth
@@ -53,7 +52,7 @@ class CorvaneProviderSignInModule : Module() {
     )
     val auth = FirebaseAuth.getInstance(app)
     // A flow that outlived an earlier activity finishes first; otherwise open a new page.
-    val task: Task<AuthResult> = auth.pendingAuthResult
+    val task = auth.pendingAuthResult
       ?: auth.startActivityForSignInWithProvider(activity, OAuthProvider.newBuilder(providerId).build())
     task
       .addOnSuccessListener { result -> promise.settleWith(auth, providerId, result) }
@@ -63,21 +62,16 @@ class CorvaneProviderSignInModule : Module() {
   private fun Promise.settleWith(auth: FirebaseAuth, providerId: String, result: AuthResult) {
     val credential = result.credential as? OAuthCredential
     auth.signOut()
-    when {
-      credential == null || credential.provider != providerId -> reject(
-        SignInException(SignInException.FAILED, "The sign-in page answered for another provider.")
-      )
-      credential.idToken.isNullOrEmpty() -> reject(
-        SignInException(SignInException.FAILED, "$providerId gave no ID token.")
-      )
-      else -> resolve(
-        mapOf(
-          "idToken" to credential.idToken,
-          "accessToken" to credential.accessToken,
-          "rawNonce" to null
-        )
-      )
+    if (credential == null || credential.provider != providerId) {
+      reject(SignInException(SignInException.FAILED, "The sign-in page answered for another provider."))
+      return
     }
+    val idToken = credential.idToken
+    if (idToken.isNullOrEmpty()) {
+      reject(SignInException(SignInException.FAILED, "$providerId gave no ID token."))
+      return
+    }
+    resolve(mapOf("idToken" to idToken, "accessToken" to credential.accessToken, "rawNonce" to null))
   }
 
   private fun failure(error: Exception): SignInException =

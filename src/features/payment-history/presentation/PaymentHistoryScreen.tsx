@@ -2,7 +2,7 @@
 // down to fetch the history again; on the web, where there is no pull gesture, the refresh
 // button of the app bar does the same.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
 import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';

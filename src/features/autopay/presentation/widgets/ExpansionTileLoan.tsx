@@ -2,7 +2,7 @@
 // first, headed by the loan's picture, name and number, with one row per schedule that opens
 // the schedule on the autopay screen.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

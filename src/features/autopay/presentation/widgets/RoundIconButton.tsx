@@ -1,7 +1,7 @@
 // The round orange button with a white icon that adds or configures a schedule; grey and
 // inert while blocked.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 

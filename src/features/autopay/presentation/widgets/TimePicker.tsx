@@ -3,7 +3,7 @@
 // quarter-hour dialog; a time picked there is reported too. A cancelled dialog keeps the
 // selected time.
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/platform/icons';
 import { format } from 'date-fns/format';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';

@@ -2,7 +2,7 @@
 // in capitals; without one, the MyCorvane logo. The back arrow and the drawer button are
 // shown when their actions are given.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

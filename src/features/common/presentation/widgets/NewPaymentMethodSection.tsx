@@ -1,6 +1,6 @@
 // The content of the card that offers to add (or select) a payment method.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { StyleSheet, View } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 import { AppText } from '@/platform/text/AppText';

@@ -1,7 +1,7 @@
 // The content of the general card for a loan account or a saved payment method: the
 // leading picture, three lines of text and, optionally, a forward arrow.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fontFor } from '@/config/theme/fonts';

@@ -1,7 +1,7 @@
 // Shown where data failed to load: a retry icon and a line of text, tappable as a whole.
 // A tap runs the given action inside the monitoring action "RetryWidget button tapped".
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 import { monitoring } from '@/platform/monitoring/monitoring';

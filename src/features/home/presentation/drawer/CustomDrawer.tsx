@@ -1,7 +1,7 @@
 // The menu's side drawer: the logo block, then one entry per tab and the sign-out entry.
 // The drawer switches the menu's tab; it is a panel, not a navigator.
 
-import { FontAwesome6, MaterialCommunityIcons } from '@expo/vector-icons';
+import { FontAwesome6, MaterialCommunityIcons } from '@/platform/icons';
 import { useStore } from 'jotai';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';

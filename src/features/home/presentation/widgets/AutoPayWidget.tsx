@@ -1,7 +1,7 @@
 // The autopay summary on the home tab: whether every open account pays by autopay, and the
 // round button that leads to setting autopay up (a gear when all are on autopay, else a plus).
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useAtomValue } from 'jotai';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CorvaneImageAspect, CorvaneImages } from '@/config/theme/images';

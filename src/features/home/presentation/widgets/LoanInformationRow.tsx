@@ -2,7 +2,7 @@
 // amount due (with a warning sign when past due), or, for a closed account, its name and
 // "$0.00".
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { StyleSheet, View } from 'react-native';
 import { formatDueAmount, isPastDue } from '@/config/formatting';
 import { lineHeightFor } from '@/config/theme/corvane-theme';

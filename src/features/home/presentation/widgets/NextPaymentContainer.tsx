@@ -2,7 +2,7 @@
 // the next due date and a row per account; placeholders while the loans load, a retry row when
 // they failed, and the closed-accounts form when every account is inactive.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDueAmount, isPastDue } from '@/config/formatting';

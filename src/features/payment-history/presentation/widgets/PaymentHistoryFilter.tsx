@@ -1,7 +1,7 @@
 // The filter chips over the payment history: one per kind of account, selected when its kind
 // is in the filter; a tap toggles the kind.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LoanType } from '@/config/enums';

@@ -2,7 +2,7 @@
 // there. Any other method offers a red "Remove payment method" row that asks for a
 // confirmation in a sheet; the sheet stays open until the screen has heard the service.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { PaymentMethodType } from '@/config/enums';

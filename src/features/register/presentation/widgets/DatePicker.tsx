@@ -2,7 +2,7 @@
 // chosen date and a calendar icon that opens the calendar dialog. The first tap fills in a
 // default at once, so the field holds a date even when the calendar is then dismissed.
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/platform/icons';
 import { format } from 'date-fns/format';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';

@@ -2,7 +2,7 @@
 // warranty or by a vehicle service contract, until which date or mileage, and the
 // deductible per claim.
 
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/platform/icons';
 import { format } from 'date-fns/format';
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

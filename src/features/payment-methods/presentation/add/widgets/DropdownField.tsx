@@ -2,7 +2,7 @@
 // arrow; a tap opens the items in a menu below it (scrolling when they do not fit), and
 // choosing one reports it.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';

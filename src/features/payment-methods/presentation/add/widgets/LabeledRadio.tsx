@@ -2,7 +2,7 @@
 // chosen: its label is grey, an orange warning icon follows it, and a tap opens a small
 // bubble below the row with the reason.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';

@@ -196,6 +196,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
 
+  // An OPTIONS request that is no browser's preflight (no Origin or no requested method) is
+  // refused here, in the service's JSON form, before the CORS plugin would answer it in text.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS') return;
+    if (!request.headers.origin || !request.headers['access-control-request-method']) {
+      throw new ServiceError(400, { message: 'Invalid Preflight Request' });
+    }
+  });
   app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],

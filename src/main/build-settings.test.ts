@@ -69,14 +69,25 @@ describe('deployment build settings', () => {
     );
   });
 
-  it.each(['api.example.test', '/relative', 'ftp://api.example.test'])(
-    'refuses the base URL %s, naming the variable',
-    (url) => {
-      expect(problemsOf({ ...deployment, EXPO_PUBLIC_BASE_URL: url })).toEqual([
-        'EXPO_PUBLIC_BASE_URL is not an absolute http or https URL',
-      ]);
-    },
-  );
+  it.each([
+    ['  https://api.example.test/v1//  ', 'https://api.example.test/v1'],
+    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787'],
+    ['HTTPS://API.example.test', 'HTTPS://API.example.test'],
+  ])('takes the base URL %j as %j', (url, expected) => {
+    expect(parseBuildSettings({ ...deployment, EXPO_PUBLIC_BASE_URL: url }).baseUrl).toBe(expected);
+  });
+
+  it.each([
+    'api.example.test',
+    '/relative',
+    'ftp://api.example.test',
+    'http://',
+    'mailto:a@b.test',
+  ])('refuses the base URL %s, naming the variable', (url) => {
+    expect(problemsOf({ ...deployment, EXPO_PUBLIC_BASE_URL: url })).toEqual([
+      'EXPO_PUBLIC_BASE_URL is not an absolute http or https URL',
+    ]);
+  });
 
   it('leaves a missing base URL absent, so the first API client fails, not start-up', () => {
     const settings = parseBuildSettings({ ...deployment, EXPO_PUBLIC_BASE_URL: undefined });

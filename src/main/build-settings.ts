@@ -1,4 +1,6 @@
-// The build's settings, fixed when the bundle is made and checked once through zod.
+// The build's settings, fixed when the bundle is made and checked once at start-up. The
+// check is a few lines of our own rather than a schema library: it runs before the login
+// screen, and the library would be the largest piece of the start-up code.
 //
 // A build that names an Authentication emulator host is a local build: every other setting
 // has a default that works against the local account service and the emulator. Any other
@@ -6,7 +8,6 @@
 // URL is left absent, so that it fails where the first API client is built.
 
 import type { FirebaseOptions } from 'firebase/app';
-import { z } from 'zod';
 
 export const BUILD_VARIABLES = [
   'EXPO_PUBLIC_AUTH_EMULATOR_HOST',
@@ -56,76 +57,97 @@ export class BuildSettingsError extends Error {
   }
 }
 
-/** An empty or blank variable counts as not set. */
-const blankAsUnset = (value: unknown) => {
-  if (typeof value !== 'string') return value;
-  const trimmed = value.trim();
+/** An empty or blank variable counts as not set; any other value is trimmed. */
+function given(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
   return trimmed === '' ? undefined : trimmed;
-};
+}
 
-const required = (name: BuildVariable) =>
-  z.preprocess(blankAsUnset, z.string({ error: `${name} is not set` }));
+/** Collects the problems of one environment in the order the variables are read. */
+class Check {
+  readonly problems: string[] = [];
 
-const withDefault = (fallback: string) => z.preprocess(blankAsUnset, z.string().default(fallback));
+  required(env: BuildEnvironment, name: BuildVariable): string {
+    const value = given(env[name]);
+    if (value === undefined) this.problems.push(`${name} is not set`);
+    return value ?? '';
+  }
 
-const optional = z.preprocess(blankAsUnset, z.string().optional());
+  /** An absolute http or https URL without its trailing slashes; absent when not set. */
+  baseUrl(env: BuildEnvironment): string | undefined {
+    const value = given(env.EXPO_PUBLIC_BASE_URL);
+    if (value === undefined) return undefined;
+    const cleaned = value.replace(/[\t\n\r]/g, '');
+    let protocol: string | undefined;
+    try {
+      protocol = new URL(cleaned).protocol;
+    } catch {
+      protocol = undefined;
+    }
+    if (protocol !== 'http:' && protocol !== 'https:') {
+      this.problems.push('EXPO_PUBLIC_BASE_URL is not an absolute http or https URL');
+      return undefined;
+    }
+    return cleaned.replace(/\/+$/, '');
+  }
 
-const baseUrl = z.preprocess(
-  blankAsUnset,
-  z
-    .url({
-      protocol: /^https?$/,
-      error: 'EXPO_PUBLIC_BASE_URL is not an absolute http or https URL',
-    })
-    .transform((url) => url.replace(/\/+$/, ''))
-    .optional(),
-);
-
-// Any text at all makes a local build, as it does for the bundle's choice of the local sign-in
-// pieces (src/platform/auth/local-build.ts), so a blank host is refused rather than ignored.
-const emulatorHost = z
-  .string()
-  .trim()
-  .regex(/^[\w.-]+:\d{1,5}$/, 'EXPO_PUBLIC_AUTH_EMULATOR_HOST is not "host:port"');
+  // Any text at all makes a local build, as it does for the bundle's choice of the local
+  // sign-in pieces (src/platform/auth/local-build.ts), so a blank host is refused rather
+  // than ignored.
+  emulatorHost(env: BuildEnvironment): string {
+    const host = (env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? '').trim();
+    if (!/^[\w.-]+:\d{1,5}$/.test(host)) {
+      this.problems.push('EXPO_PUBLIC_AUTH_EMULATOR_HOST is not "host:port"');
+    }
+    return host;
+  }
+}
 
 const LOCAL_BASE_URL = 'http://127.0.0.1:8787';
 const LOCAL_PROJECT_ID = 'demo-corvane';
 
 /** Local builds: the emulator accepts any API key, so demo options serve. */
-const localBuildSchema = z
-  .object({
-    EXPO_PUBLIC_AUTH_EMULATOR_HOST: emulatorHost,
-    EXPO_PUBLIC_BASE_URL: baseUrl,
-    EXPO_PUBLIC_FIREBASE_API_KEY: withDefault('demo-api-key'),
-    EXPO_PUBLIC_FIREBASE_APP_ID: withDefault('1:000000000000:web:0000000000000000'),
-    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: withDefault('000000000000'),
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: withDefault(LOCAL_PROJECT_ID),
-    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: optional,
-    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: optional,
-  })
-  .transform((env): BuildSettings => ({
+function localBuild(env: BuildEnvironment, check: Check): BuildSettings {
+  const authEmulatorHost = check.emulatorHost(env);
+  const baseUrl = check.baseUrl(env) ?? LOCAL_BASE_URL;
+  return {
     kind: 'local',
-    baseUrl: env.EXPO_PUBLIC_BASE_URL ?? LOCAL_BASE_URL,
-    authEmulatorHost: env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
-    firebaseOptions: firebaseOptionsOf(env),
-  }));
+    baseUrl,
+    authEmulatorHost,
+    firebaseOptions: firebaseOptionsOf({
+      EXPO_PUBLIC_FIREBASE_API_KEY: given(env.EXPO_PUBLIC_FIREBASE_API_KEY) ?? 'demo-api-key',
+      EXPO_PUBLIC_FIREBASE_APP_ID:
+        given(env.EXPO_PUBLIC_FIREBASE_APP_ID) ?? '1:000000000000:web:0000000000000000',
+      EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID:
+        given(env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID) ?? '000000000000',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID:
+        given(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) ?? LOCAL_PROJECT_ID,
+      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: given(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
+      EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: given(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
+    }),
+  };
+}
 
 /** Deployment builds: every Firebase option is given by the build; nothing is made up. */
-const deploymentBuildSchema = z
-  .object({
-    EXPO_PUBLIC_BASE_URL: baseUrl,
-    EXPO_PUBLIC_FIREBASE_API_KEY: required('EXPO_PUBLIC_FIREBASE_API_KEY'),
-    EXPO_PUBLIC_FIREBASE_APP_ID: required('EXPO_PUBLIC_FIREBASE_APP_ID'),
-    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: required('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: required('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
-    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: required('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
-    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: optional,
-  })
-  .transform((env): BuildSettings => ({
+function deploymentBuild(env: BuildEnvironment, check: Check): BuildSettings {
+  const baseUrl = check.baseUrl(env);
+  const firebaseOptions = firebaseOptionsOf({
+    EXPO_PUBLIC_FIREBASE_API_KEY: check.required(env, 'EXPO_PUBLIC_FIREBASE_API_KEY'),
+    EXPO_PUBLIC_FIREBASE_APP_ID: check.required(env, 'EXPO_PUBLIC_FIREBASE_APP_ID'),
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: check.required(
+      env,
+      'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+    ),
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: check.required(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: check.required(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: given(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
+  });
+  return {
     kind: 'deployment',
-    ...(env.EXPO_PUBLIC_BASE_URL === undefined ? {} : { baseUrl: env.EXPO_PUBLIC_BASE_URL }),
-    firebaseOptions: firebaseOptionsOf(env),
-  }));
+    ...(baseUrl === undefined ? {} : { baseUrl }),
+    firebaseOptions,
+  };
+}
 
 function firebaseOptionsOf(env: {
   EXPO_PUBLIC_FIREBASE_API_KEY: string;
@@ -151,9 +173,10 @@ function firebaseOptionsOf(env: {
 export function parseBuildSettings(env: BuildEnvironment): BuildSettings {
   const host = env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
   const local = host !== undefined && host !== '';
-  const result = (local ? localBuildSchema : deploymentBuildSchema).safeParse(env);
-  if (!result.success) throw new BuildSettingsError(result.error.issues.map((i) => i.message));
-  return result.data;
+  const check = new Check();
+  const settings = (local ? localBuild : deploymentBuild)(env, check);
+  if (check.problems.length > 0) throw new BuildSettingsError(check.problems);
+  return settings;
 }
 
 let settings: BuildSettings | undefined;

@@ -1,4 +1,4 @@
-import { RegisterScreen } from '@/features/register/presentation/RegisterScreen';
+import { RegisterScreen } from '@/main/signed-in-screens';
 
 export default function Route() {
   return <RegisterScreen />;

@@ -1,6 +1,7 @@
 // Builds the web app as a deployment build (no emulator host, placeholder service and
-// Firebase settings) into a temporary folder and fails if any of the local build's demo
-// sign-ins is in it: their e-mail addresses, or the chooser that lists them.
+// Firebase settings) into a temporary folder and fails if anything of the local demo is in
+// it: the demo sign-ins' e-mail addresses, the chooser that lists them, the emulator's
+// sign-in adapter, or the testers' "QA Token" tab and its drawer entry.
 //
 //   node scripts/check-deployment-bundle.mjs              build, check, remove the folder
 //   node scripts/check-deployment-bundle.mjs --scan DIR   check an export that already exists
@@ -19,6 +20,13 @@ export const LOCAL_ONLY_MARKERS = [
   ...demo.identities.map((identity) => identity.email),
   demo.unregistered.email,
   'demo-identity-chooser',
+  // The emulator's sign-in adapter (src/platform/auth/emulator-adapter.ts).
+  'emulator-sign-in-page',
+  "The emulator's sign-in page cannot open on this platform.",
+  // The token tab for testers and its drawer entry (src/features/home/presentation/tabs).
+  'QA Token',
+  'qa-token-menu-section-button-key',
+  'Copy Token to Clipboard',
 ];
 
 const DEPLOYMENT_ENV = {
@@ -73,7 +81,7 @@ function main() {
     if (!given) exportDeploymentBuild(dir);
     const found = localOnlyContent(dir);
     if (found.length > 0) {
-      console.error('The deployment bundle holds local-only sign-in content:');
+      console.error('The deployment bundle holds local-only content:');
       for (const line of found) console.error(`  ${line}`);
       process.exitCode = 1;
       return;

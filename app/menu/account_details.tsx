@@ -1,4 +1,4 @@
-import { AccountDetailsScreen } from '@/features/accounts/presentation/AccountDetailsScreen';
+import { AccountDetailsScreen } from '@/main/signed-in-screens';
 import type { Loan } from '@/features/home/domain/models/loan';
 import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 

@@ -1,5 +1,5 @@
 import type { ActivatingAutopayArguments } from '@/features/autopay/presentation/activating-autopay-arguments';
-import { ActivatingAutopayScreen } from '@/features/autopay/presentation/ActivatingAutopayScreen';
+import { ActivatingAutopayScreen } from '@/main/signed-in-screens';
 import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 
 // The argument is required: opened without one (a reload or a typed address on the web), the

@@ -1,4 +1,4 @@
-import { AddPaymentMethodScreen } from '@/features/payment-methods/presentation/add/AddPaymentMethodScreen';
+import { AddPaymentMethodScreen } from '@/main/signed-in-screens';
 
 export default function Route() {
   return <AddPaymentMethodScreen />;

@@ -1,4 +1,4 @@
-import { AutopayAccountSelectionScreen } from '@/features/autopay/presentation/AutopayAccountSelectionScreen';
+import { AutopayAccountSelectionScreen } from '@/main/signed-in-screens';
 
 export default function Route() {
   return <AutopayAccountSelectionScreen />;

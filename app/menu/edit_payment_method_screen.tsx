@@ -1,5 +1,5 @@
 import type { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
-import { EditPaymentMethodScreen } from '@/features/payment-methods/presentation/edit/EditPaymentMethodScreen';
+import { EditPaymentMethodScreen } from '@/main/signed-in-screens';
 import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 
 // The method tapped in the saved list; after a reload on the web there is none, and the page

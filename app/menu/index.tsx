@@ -1,4 +1,4 @@
-import { MenuScreen } from '@/features/home/presentation/MenuScreen';
+import { MenuScreen } from '@/main/signed-in-screens';
 
 export default function Route() {
   return <MenuScreen />;

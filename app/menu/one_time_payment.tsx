@@ -1,5 +1,5 @@
 import type { Loan } from '@/features/home/domain/models/loan';
-import { OneTimePaymentScreen } from '@/features/payment/presentation/OneTimePaymentScreen';
+import { OneTimePaymentScreen } from '@/main/signed-in-screens';
 import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 
 // Opened with the account to pay; after a reload on the web there is none, and the page that

@@ -1,4 +1,4 @@
-import { PayNowScreen } from '@/features/payment/presentation/PayNowScreen';
+import { PayNowScreen } from '@/main/signed-in-screens';
 
 export default function Route() {
   return <PayNowScreen />;

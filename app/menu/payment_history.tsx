@@ -1,4 +1,4 @@
-import { PaymentHistoryScreen } from '@/features/payment-history/presentation/PaymentHistoryScreen';
+import { PaymentHistoryScreen } from '@/main/signed-in-screens';
 
 export default function Route() {
   return <PaymentHistoryScreen />;

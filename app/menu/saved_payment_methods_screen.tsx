@@ -1,5 +1,5 @@
 import { SavedPaymentMethodsArguments } from '@/features/payment-methods/presentation/saved-payment-methods-arguments';
-import { SavedPaymentMethodsScreen } from '@/features/payment-methods/presentation/SavedPaymentMethodsScreen';
+import { SavedPaymentMethodsScreen } from '@/main/signed-in-screens';
 import { useRouteArgument } from '@/platform/navigation/navigation';
 
 // Opened without an argument (by the payment screens, or after a reload on the web): a choice

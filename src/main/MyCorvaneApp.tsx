@@ -1,12 +1,12 @@
 // The root component: tap-outside-to-unfocus, the loading overlay, the theme with the
 // clamped text scale, and the router's stack. Sheets and snack bars are hosted here once.
+// On the web the sheets' code (and the animation and gesture libraries under it) loads
+// when the first sheet opens (src/platform/sheets/sheet-host.web.tsx).
 
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Stack } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routerProvider } from '@/config/routes';
@@ -17,7 +17,7 @@ import { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator'
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationObserverHost } from '@/platform/navigation/NavigationObserverHost';
 import { LoadingOverlay } from '@/platform/overlay/loading-overlay';
-import { SheetHost } from '@/platform/sheets';
+import { GestureRoot, SheetHost, SheetProvider } from '@/platform/sheets';
 import { SnackbarHost } from '@/platform/snackbar';
 
 // Only local builds, which sign in through the Authentication emulator, carry the chooser;
@@ -31,10 +31,10 @@ export function MyCorvaneApp() {
   const theme = useCorvaneTheme();
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <BottomSheetModalProvider>
+          <SheetProvider>
             <TapOutsideDismissesKeyboard>
               <View style={styles.fill}>
                 <Stack
@@ -49,10 +49,10 @@ export function MyCorvaneApp() {
             <SnackbarHost />
             <LoadingOverlay indicator={<CustomProgressIndicator />} />
             {LocalSignInChooser ? <LocalSignInChooser /> : null}
-          </BottomSheetModalProvider>
+          </SheetProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -32,6 +32,11 @@ import { menuProvider } from './controllers/menu-provider';
 import { SESSION_LENGTH_MS, SIGNED_OUT_MESSAGE } from './controllers/menu-session';
 import { drawerEntriesFor } from './MenuScreen';
 
+// The menu as a local build has it, with the token tab (a deployment build leaves it out).
+jest.mock('./tabs/QATokenScreenBuild', () => ({
+  qaTokenTab: jest.requireActual('./tabs/QATokenScreen'),
+}));
+
 const suite = signInSuite();
 afterEach(() => expect(suite.log.warnings()).toEqual([]));
 const hidden = { includeHiddenElements: true };

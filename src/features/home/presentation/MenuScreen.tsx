@@ -8,29 +8,28 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CorvaneColors } from '@/config/theme/palette';
 import { CustomAppBar } from '@/features/common/presentation/widgets';
-import { localSignIn } from '@/platform/auth/local-build';
 import { MenuTab, menuProvider } from './controllers/menu-provider';
 import { useMenuDrawer } from './controllers/menu-drawer';
 import { useMenuSession } from './controllers/menu-session';
-import {
-  CustomDrawer,
-  DRAWER_ENTRIES,
-  QA_TOKEN_ENTRY,
-  type DrawerEntry,
-} from './drawer/CustomDrawer';
+import { CustomDrawer, DRAWER_ENTRIES, type DrawerEntry } from './drawer/CustomDrawer';
 import { AccountsScreen } from './tabs/AccountsScreen';
 import { HomeScreen } from './tabs/HomeScreen';
 import { PaymentsScreen } from './tabs/PaymentsScreen';
-import { QATokenScreen } from './tabs/QATokenScreen';
+import { qaTokenTab } from './tabs/QATokenScreenBuild';
 import { ServiceScreen } from '@/features/service/presentation';
 
 type Tab = { screen: ComponentType; title?: string };
+
+// The token tab for testers is part of local builds only (tabs/QATokenScreenBuild.ts).
+const LOCAL_TABS: Readonly<Record<number, Tab>> = qaTokenTab
+  ? { [MenuTab.qaToken]: { screen: qaTokenTab.QATokenScreen, title: qaTokenTab.QA_TOKEN_TITLE } }
+  : {};
 
 const TABS: Readonly<Record<number, Tab>> = {
   [MenuTab.home]: { screen: HomeScreen },
   [MenuTab.payments]: { screen: PaymentsScreen, title: 'Payments' },
   [MenuTab.accounts]: { screen: AccountsScreen, title: 'Account' },
-  [MenuTab.qaToken]: { screen: QATokenScreen, title: 'QA Token' },
+  ...LOCAL_TABS,
   [MenuTab.service]: { screen: ServiceScreen, title: 'Service' },
 };
 
@@ -41,10 +40,10 @@ export function tabFor(index: number): Tab {
 
 /** Testers reach the token tab in local builds only; deployment builds have no entry for it. */
 export function drawerEntriesFor(localBuild: boolean): readonly DrawerEntry[] {
-  return localBuild ? [...DRAWER_ENTRIES, QA_TOKEN_ENTRY] : DRAWER_ENTRIES;
+  return localBuild && qaTokenTab ? [...DRAWER_ENTRIES, qaTokenTab.QA_TOKEN_ENTRY] : DRAWER_ENTRIES;
 }
 
-const entries = drawerEntriesFor(localSignIn !== null);
+const entries = drawerEntriesFor(qaTokenTab !== null);
 
 export function MenuScreen() {
   useMenuSession();

@@ -31,7 +31,7 @@ export type DrawerEntry = {
 };
 
 /** Opens the monitoring action, switches the tab and closes the drawer, then the action. */
-function switchTo(actionName: string, tab: number): DrawerEntry['action'] {
+export function switchTo(actionName: string, tab: number): DrawerEntry['action'] {
   return (store, closeDrawer) => {
     const action = monitoring.startAction(actionName);
     store.set(menuProvider, tab);
@@ -81,14 +81,6 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
     },
   },
 ];
-
-/** An entry that selects the "QA Token" tab, offered by local builds only. */
-export const QA_TOKEN_ENTRY: DrawerEntry = {
-  text: 'QA Token',
-  icon: { family: 'material', name: 'key-variant' },
-  testID: 'qa-token-menu-section-button-key',
-  action: switchTo('Drawer - QA Token button tapped', MenuTab.qaToken),
-};
 
 export function CustomDrawer({
   entries,

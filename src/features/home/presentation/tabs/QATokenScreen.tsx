@@ -1,10 +1,23 @@
-// Copies the current ID token to the clipboard for testers, without showing it.
+// Copies the current ID token to the clipboard for testers, without showing it. Local builds
+// only: reached through `qaTokenTab` (QATokenScreenBuild.ts).
 
 import * as Clipboard from 'expo-clipboard';
 import { useStore } from 'jotai';
 import { ScrollView, StyleSheet } from 'react-native';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { CustomButton } from '@/features/common/presentation/widgets';
+import { MenuTab } from '../controllers/menu-provider';
+import { switchTo, type DrawerEntry } from '../drawer/CustomDrawer';
+
+export const QA_TOKEN_TITLE = 'QA Token';
+
+/** The drawer entry that selects the token tab. */
+export const QA_TOKEN_ENTRY: DrawerEntry = {
+  text: QA_TOKEN_TITLE,
+  icon: { family: 'material', name: 'key-variant' },
+  testID: 'qa-token-menu-section-button-key',
+  action: switchTo('Drawer - QA Token button tapped', MenuTab.qaToken),
+};
 
 export function QATokenScreen() {
   const store = useStore();

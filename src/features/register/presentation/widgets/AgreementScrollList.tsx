@@ -1,7 +1,7 @@
 // A vertical list of text pieces with a scroll bar of its own that is always shown and can be
 // dragged: 8 wide with rounded ends, beside the list. The list stops at its ends.
 
-import { useState } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,8 +10,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { CorvaneColors, withOpacity } from '@/config/theme/palette';
+import { useSheetGestures, type SheetGestures } from '@/platform/sheets';
 import { AppText } from '@/platform/text/AppText';
 
 const BAR_WIDTH = 8;
@@ -46,9 +46,11 @@ export function AgreementScrollList({
 
   // Dragging the thumb scrolls the list by the same share of its length. The drag is a
   // gesture of its own that starts at once, so that the sheet around the list does not take
-  // it for a drag of the sheet.
+  // it for a drag of the sheet. The gesture system is the sheet's (on the web it loads with
+  // the sheets); outside a sheet the list has no drag of its own.
+  const gestures = useSheetGestures();
   const [dragStart, setDragStart] = useState(0);
-  const thumbDrag = Gesture.Pan()
+  const thumbDrag = gestures?.Gesture.Pan()
     .runOnJS(true)
     .minDistance(0)
     .onBegin(() => {
@@ -65,7 +67,7 @@ export function AgreementScrollList({
     });
 
   // The list's own scrolling, known to the gesture system beside the sheet's drag.
-  const [listGesture] = useState(() => Gesture.Native());
+  const [listGesture] = useState(() => gestures?.Gesture.Native());
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setOffset(event.nativeEvent.contentOffset.y);
@@ -73,7 +75,7 @@ export function AgreementScrollList({
 
   return (
     <View style={styles.frame} testID={testID}>
-      <GestureDetector gesture={listGesture}>
+      <Detect gestures={gestures} gesture={listGesture}>
         <ScrollView
           ref={setList}
           style={styles.list}
@@ -92,17 +94,34 @@ export function AgreementScrollList({
             </AppText>
           ))}
         </ScrollView>
-      </GestureDetector>
+      </Detect>
       <View style={styles.bar} testID={scrollbarTestID}>
-        <GestureDetector gesture={thumbDrag}>
+        <Detect gestures={gestures} gesture={thumbDrag}>
           <View
             testID={`${scrollbarTestID}-thumb`}
             style={[styles.thumb, { height: thumb, transform: [{ translateY: thumbTop }] }]}
           />
-        </GestureDetector>
+        </Detect>
       </View>
     </View>
   );
+}
+
+type AnyGesture = ReturnType<SheetGestures['Gesture']['Pan' | 'Native']>;
+
+/** The child under the gesture's detector, or the child alone without a gesture system. */
+function Detect({
+  gestures,
+  gesture,
+  children,
+}: {
+  gestures: SheetGestures | null;
+  gesture: AnyGesture | undefined;
+  children: ReactElement;
+}): ReactNode {
+  if (!gestures || !gesture) return children;
+  const { GestureDetector } = gestures;
+  return <GestureDetector gesture={gesture}>{children}</GestureDetector>;
 }
 
 const styles = StyleSheet.create({

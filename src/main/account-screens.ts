@@ -1,0 +1,15 @@
+// Every screen after the sign-in: the menu and the screens above it, and the registration.
+// The route files take them from signed-in-screens(.web).tsx, which on the web loads this
+// module (and all that only these screens use) as one piece of its own, after the start.
+
+export { MenuScreen } from '@/features/home/presentation/MenuScreen';
+export { RegisterScreen } from '@/features/register/presentation/RegisterScreen';
+export { PayNowScreen } from '@/features/payment/presentation/PayNowScreen';
+export { OneTimePaymentScreen } from '@/features/payment/presentation/OneTimePaymentScreen';
+export { SavedPaymentMethodsScreen } from '@/features/payment-methods/presentation/SavedPaymentMethodsScreen';
+export { PaymentHistoryScreen } from '@/features/payment-history/presentation/PaymentHistoryScreen';
+export { AccountDetailsScreen } from '@/features/accounts/presentation/AccountDetailsScreen';
+export { EditPaymentMethodScreen } from '@/features/payment-methods/presentation/edit/EditPaymentMethodScreen';
+export { AddPaymentMethodScreen } from '@/features/payment-methods/presentation/add/AddPaymentMethodScreen';
+export { AutopayAccountSelectionScreen } from '@/features/autopay/presentation/AutopayAccountSelectionScreen';
+export { ActivatingAutopayScreen } from '@/features/autopay/presentation/ActivatingAutopayScreen';

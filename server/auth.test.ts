@@ -1,7 +1,16 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { errors, exportJWK, UnsecuredJWT } from 'jose';
+import {
+  errors,
+  exportJWK,
+  exportPKCS8,
+  exportSPKI,
+  generateKeyPair,
+  importPKCS8,
+  SignJWT,
+  UnsecuredJWT,
+} from 'jose';
 import type { JWTVerifyGetKey } from 'jose';
 import { createTokenCheck, remoteKeySource } from './auth';
 import { freePort } from './testing/emulator';
@@ -95,6 +104,99 @@ describe('ID tokens in firebase mode', () => {
       body: {},
     });
     expect(answer.status).toBe(401);
+  });
+});
+
+// Tokens built claim by claim and signed as each case says, against a service that verifies
+// with a public key the test owns.
+describe('ID tokens in firebase mode, built by hand', () => {
+  let harness: Harness;
+  let keys: Awaited<ReturnType<typeof keyPair>>;
+  beforeAll(async () => {
+    // extractable, so that the same private key can sign with another algorithm
+    keys = await generateKeyPair('RS256', { extractable: true });
+    harness = await startHarness({ keySource: keys.publicKey });
+  });
+  afterAll(() => harness.close());
+
+  const now = () => Math.floor(Date.now() / 1000);
+  const claimsOf = (): Record<string, unknown> => ({
+    iss: ISSUER,
+    aud: PROJECT_ID,
+    sub: maria,
+    iat: now(),
+    exp: now() + 3600,
+  });
+  type Build = (k: typeof keys) => Promise<string>;
+  const rs256 =
+    (
+      change: (claims: Record<string, unknown>) => void,
+      header: Record<string, unknown> = {},
+    ): Build =>
+    (k) => {
+      const claims = claimsOf();
+      change(claims);
+      return new SignJWT(claims)
+        .setProtectedHeader({ alg: 'RS256', kid: 'test-key', ...header })
+        .sign(k.privateKey);
+    };
+  // HMAC with the public key as its secret: a verifier that took the algorithm from the token
+  // would check it with the very key it publishes.
+  const hs256WithPublicKey =
+    (form: 'PEM' | 'JWK modulus'): Build =>
+    async (k) => {
+      const secret =
+        form === 'PEM'
+          ? new TextEncoder().encode(await exportSPKI(k.publicKey))
+          : new TextEncoder().encode((await exportJWK(k.publicKey)).n);
+      return new SignJWT(claimsOf())
+        .setProtectedHeader({ alg: 'HS256', kid: 'test-key' })
+        .sign(secret);
+    };
+
+  test('the well-formed token these cases change is accepted', async () => {
+    const token = await rs256(() => undefined)(keys);
+    const answer = await harness.call('GET', '/loans', { authorization: `Bearer ${token}` });
+    expect(answer.status).toBe(200);
+  });
+
+  test.each<[string, Build]>([
+    [
+      "for another project (that project's issuer and audience, signed by the same keys)",
+      rs256((c) => {
+        c.iss = 'https://securetoken.google.com/another-project';
+        c.aud = 'another-project';
+      }),
+    ],
+    [
+      "with an issuer that only starts like the project's",
+      rs256((c) => {
+        c.iss = `${ISSUER}-evil`;
+      }),
+    ],
+    ['with a subject that is not a text', rs256((c) => (c.sub = 42))],
+    ['with a subject over 128 characters', rs256((c) => (c.sub = 'x'.repeat(129)))],
+    ['without an expiry', rs256((c) => delete c.exp)],
+    ['without an issue time', rs256((c) => delete c.iat)],
+    ['not valid before a later time', rs256((c) => (c.nbf = now() + 600))],
+    ['without a key id', rs256(() => undefined, { kid: undefined })],
+    ['signed HS256 with the public key (PEM) as the secret', hs256WithPublicKey('PEM')],
+    [
+      'signed HS256 with the public key (JWK modulus) as the secret',
+      hs256WithPublicKey('JWK modulus'),
+    ],
+    [
+      'signed RS512 with the right key',
+      async (k) =>
+        new SignJWT(claimsOf())
+          .setProtectedHeader({ alg: 'RS512', kid: 'test-key' })
+          .sign(await importPKCS8(await exportPKCS8(k.privateKey), 'RS512')),
+    ],
+  ])('a token %s is refused with 401', async (_name, build) => {
+    const token = await build(keys);
+    const answer = await harness.call('GET', '/loans', { authorization: `Bearer ${token}` });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ message: expect.any(String) });
   });
 });
 

@@ -19,6 +19,7 @@ describe('useCorvaneFonts', () => {
     load.mockReset();
     loaded.mockReset().mockReturnValue(false);
   });
+  afterEach(() => jest.restoreAllMocks());
 
   test('loads every weight the theme names, under those family names, then reports ready', async () => {
     let finish: () => void = () => {};
@@ -47,6 +48,22 @@ describe('useCorvaneFonts', () => {
     const { result } = renderHook(() => useCorvaneFonts());
     expect(result.current).toBe(true);
     expect(load).not.toHaveBeenCalled();
+  });
+
+  test('on the web the app draws at once while the files load, and they load once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    let finish: () => void = () => {};
+    load.mockReturnValue(new Promise<void>((r) => (finish = r)));
+    const { result, rerender } = renderHook(() => useCorvaneFonts());
+    expect(result.current).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(Object.keys(load.mock.calls[0][0] as object).sort()).toEqual(
+      Object.values(MontserratFamilies).sort(),
+    );
+    rerender({});
+    finish();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(result.current).toBe(true);
   });
 
   test('a failed load still lets the app draw, with the platform font', async () => {

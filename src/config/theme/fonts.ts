@@ -5,11 +5,7 @@
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+import { FONT_FILES } from './fonts-files';
 
 export type CorvaneFontWeight = '400' | '500' | '600' | '700' | '800';
 
@@ -20,14 +16,6 @@ export const MontserratFamilies: Readonly<Record<CorvaneFontWeight, string>> = {
   '600': 'Montserrat_600SemiBold',
   '700': 'Montserrat_700Bold',
   '800': 'Montserrat_800ExtraBold',
-};
-
-const FONT_FILES = {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  Montserrat_800ExtraBold,
 };
 
 type WeightInput = CorvaneFontWeight | 'normal' | 'bold' | number;
@@ -65,16 +53,20 @@ export function fontFor(weight: WeightInput): {
   };
 }
 
+const allLoaded = () => Object.keys(FONT_FILES).every((name) => isLoaded(name));
+
 /**
- * Loads the Montserrat weights the app uses, each file once. True once they are ready, and
- * also when loading failed: the app then draws with the platform's font instead of staying
- * blank.
+ * Loads the Montserrat weights the app uses, each file once. True once the app may draw:
+ * - on Android once they are ready, and also when loading failed (the app then draws with
+ *   the platform's font instead of staying blank);
+ * - on the web at once: the files load meanwhile and the browser swaps them in
+ *   (font-display "swap"), so the first paint never waits for a font.
  */
 export function useCorvaneFonts(): boolean {
-  const [ready, setReady] = useState(() => Object.keys(FONT_FILES).every((name) => isLoaded(name)));
+  const [ready, setReady] = useState(() => Platform.OS === 'web' || allLoaded());
 
   useEffect(() => {
-    if (ready) return undefined;
+    if (allLoaded()) return undefined;
     let alive = true;
     loadAsync(FONT_FILES)
       .catch((error: unknown) => {
@@ -86,7 +78,7 @@ export function useCorvaneFonts(): boolean {
     return () => {
       alive = false;
     };
-  }, [ready]);
+  }, []);
 
   return ready;
 }

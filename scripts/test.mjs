@@ -18,6 +18,7 @@ const bin = (name) => `${root}node_modules/.bin/${name}`;
 
 const steps = [
   ['type check', bin('tsc'), ['--noEmit', '-p', '.']],
+  ['type check (Android resolution)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['unit and screen tests', bin('jest'), ['--ci']],
   ['web export', 'npm', ['run', '-s', 'build:web'], E2E_ENV],

@@ -13,14 +13,24 @@ export const APP_GROUP = "(the app's own code)";
 /** Modules the bundler makes up itself (its prelude, polyfills and shims), not files on disk. */
 export const BUNDLER_GROUP = '(bundler-generated modules)';
 
-/** Runs `expo export --platform web --source-maps` into outputDir with the given environment. */
-export function exportWeb(outputDir, env) {
+/**
+ * Runs `expo export --platform web` (with `--source-maps` unless sourceMaps is false) for the
+ * project in cwd (this repository by default) into outputDir with the given environment.
+ */
+export function exportWeb(outputDir, env, { cwd = PROJECT_ROOT, sourceMaps = true } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
+      [
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        ...(sourceMaps ? ['--source-maps'] : []),
+      ],
       {
-        cwd: PROJECT_ROOT,
+        cwd,
         env: { ...process.env, CI: '1', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -105,4 +115,26 @@ export function sourceBytesByPackage(bundles) {
     }
   }
   return { groups: [...totals].sort((a, b) => b[1] - a[1]), sources, missing };
+}
+
+/**
+ * The sizes of the given files of a measured export (paths relative to the export, as in
+ * measureBundles): { files, raw, gzip }; paths that are not among the bundles are left out.
+ */
+export function sizesOf(bundles, paths) {
+  const wanted = new Set(paths);
+  const chosen = bundles.filter((bundle) => wanted.has(bundle.file));
+  return {
+    files: chosen.length,
+    raw: chosen.reduce((sum, b) => sum + b.raw, 0),
+    gzip: chosen.reduce((sum, b) => sum + b.gzip, 0),
+  };
+}
+
+/** The sizes of every JavaScript file of a measured export: { files, raw, gzip }. */
+export function totalOf(bundles) {
+  return sizesOf(
+    bundles,
+    bundles.map((bundle) => bundle.file),
+  );
 }

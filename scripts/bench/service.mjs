@@ -14,7 +14,7 @@ import { freePort, PROJECT_ID, PROJECT_ROOT, startEmulator } from '../emulator-l
 const READY = /Account service listening on http:\/\/127\.0\.0\.1:(\d+)/;
 
 /** Starts server/main.ts in one Node process (tsx as a loader, so its pid is the service's). */
-function startServiceProcess(env) {
+export function startServiceProcess(env) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
       cwd: PROJECT_ROOT,
@@ -33,7 +33,8 @@ function startServiceProcess(env) {
   });
 }
 
-function stopProcess(child) {
+/** Stops a child process: SIGTERM, then SIGKILL after 10 s. */
+export function stopProcess(child) {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.removeAllListeners('exit');

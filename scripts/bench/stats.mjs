@@ -20,3 +20,33 @@ export function percentile(values, p) {
 export function bytes(count) {
   return `${count.toLocaleString('en-US')} B (${(count / 1024).toFixed(1)} KiB)`;
 }
+
+/** The length of the union of [start, end] intervals (overlaps counted once). */
+export function unionLength(intervals) {
+  const sorted = intervals.filter(([start, end]) => end > start).sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let [from, to] = [-Infinity, -Infinity];
+  for (const [start, end] of sorted) {
+    if (start > to) {
+      if (to > from) total += to - from;
+      [from, to] = [start, end];
+    } else if (end > to) {
+      to = end;
+    }
+  }
+  if (to > from) total += to - from;
+  return total;
+}
+
+/** Milliseconds as "123 ms" or "1.23 s". */
+export function ms(value) {
+  if (!Number.isFinite(value)) return 'n/a';
+  return value < 1000 ? `${value.toFixed(0)} ms` : `${(value / 1000).toFixed(2)} s`;
+}
+
+/** A ratio as "1.23×", or "n/a". */
+export function ratio(numerator, denominator) {
+  return Number.isFinite(numerator) && Number.isFinite(denominator) && denominator > 0
+    ? `${(numerator / denominator).toFixed(2)}×`
+    : 'n/a';
+}

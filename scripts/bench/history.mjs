@@ -1,0 +1,109 @@
+// The payment history screen with a long history: a demo customer's past payments written
+// straight into the service's SQLite file while the service is stopped, then the time from
+// the tap on "Payment History" to the first rows visible.
+
+import Database from 'better-sqlite3';
+import { chooseTab, key, MARIA, openAndSignIn, within } from './app-steps.mjs';
+import { followRequests, markOf, newRun, resourceTimings } from './browser.mjs';
+
+const TIMEOUT = { timeout: 120_000 };
+const pad = (n) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-ddTHH:mm:ss" of a local time, as the service stores submission times. */
+function localStamp(date) {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/**
+ * Replaces the payments of the customer signed in as `uid` with `count` payments, newest an
+ * hour ago and each an hour before the last, over the customer's accounts and saved methods in
+ * turn (every fifth one in cash).
+ */
+export function writePayments(database, count, uid = MARIA) {
+  const db = new Database(database);
+  try {
+    const signIn = db.prepare('SELECT customer_id FROM sign_ins WHERE uid = ?').get(uid);
+    if (!signIn) throw new Error(`no customer is connected to ${uid}`);
+    const customer = signIn.customer_id;
+    const loans = db
+      .prepare('SELECT loan_num FROM loans WHERE customer_id = ? ORDER BY loan_num')
+      .all(customer)
+      .map((row) => row.loan_num);
+    const methods = db
+      .prepare('SELECT id FROM payment_methods WHERE customer_id = ? ORDER BY id')
+      .all(customer)
+      .map((row) => row.id);
+    if (loans.length === 0) throw new Error(`${uid} has no accounts`);
+    const insert = db.prepare(
+      `INSERT INTO payments (customer_id, loan_num, paid_cents, submitted_at, payment_method_id,
+         confirmation_number) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const now = Date.now();
+    db.transaction(() => {
+      db.prepare('DELETE FROM payments WHERE customer_id = ?').run(customer);
+      for (let i = 0; i < count; i++) {
+        const method = i % 5 === 4 || methods.length === 0 ? null : methods[i % methods.length];
+        insert.run(
+          customer,
+          loans[i % loans.length],
+          10_000 + (i % 50_000),
+          localStamp(new Date(now - (i + 1) * 3_600_000)),
+          method,
+          `BENCH${String(i + 1).padStart(6, '0')}`,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * One run: sign in, open the payments tab, tap "Payment History". Returns
+ *   { rows: ms from the tap to the first rows visible, fetch: ms GET /payments spent on the
+ *     network, count: payments in the service's answer }.
+ */
+export async function historyRun(browser, stack) {
+  const run = await newRun(browser, { baseURL: stack.webUrl });
+  try {
+    const { page, context } = run;
+    const requests = followRequests(context, [stack.serviceUrl, stack.emulatorUrl]);
+    await openAndSignIn(page);
+    await chooseTab(page, 'payments');
+    const button = page.locator(key('payment-history-button-key'));
+    await button.waitFor(TIMEOUT);
+    await requests.settle();
+    await page.evaluate(
+      ({ tap, rows }) => {
+        window.__bench.onClick('tap', tap);
+        window.__bench.watch('rows', [rows]);
+      },
+      {
+        tap: key('payment-history-button-key'),
+        rows: within('payment-history-screen', 'payment-info-widget'),
+      },
+    );
+    const answer = page.waitForResponse(
+      (response) =>
+        response.url() === `${stack.serviceUrl}/payments` && response.request().method() === 'GET',
+      TIMEOUT,
+    );
+    await button.click(TIMEOUT);
+    const rowsAt = await markOf(page, 'rows');
+    const tapAt = await markOf(page, 'tap');
+    const body = await (await answer).json();
+    const fetch = (await resourceTimings(page)).find(
+      (entry) => entry.url === `${stack.serviceUrl}/payments` && entry.start >= tapAt,
+    );
+    return {
+      rows: rowsAt - tapAt,
+      fetch: fetch ? fetch.end - fetch.start : NaN,
+      count: Array.isArray(body) ? body.length : NaN,
+    };
+  } finally {
+    await run.close();
+  }
+}

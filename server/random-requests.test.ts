@@ -11,6 +11,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedule';
+import { Loan } from '@/features/home/domain/models/loan';
+import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
+import { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+import { AutoPayment } from '@/features/scheduled-payments/domain/models/auto-payment';
+import { Warranty } from '@/features/service/domain/models/warranty';
+import { PaymentsDisabledStatus } from '@/config/corvane-exception';
 import type { Harness } from './testing/harness';
 import { dayFromToday, ISSUER, keyPair, PROJECT_ID, startHarness, uidOf } from './testing/harness';
 
@@ -377,6 +384,141 @@ describe('random requests', () => {
       await fc.assert(fc.asyncProperty(sent, check), { numRuns: 40 });
     },
   );
+});
+
+describe("sequences of the app's own changes", () => {
+  beforeEach(() => harness.call('POST', '/__test/reset'));
+
+  const LOANS = ['4102387', '4102388', '4102389'];
+  /** A method id: a seeded one, another customer's, or one this sequence created. */
+  const methodId = fc.constantFrom(
+    'pm_maria_checking',
+    'pm_maria_visa',
+    'pm_maria_old_visa',
+    'pm_james_mc',
+    '$created',
+  );
+  const scheduleId = fc.constantFrom('sch_maria_vehicle', '$schedule');
+  const quarter = fc
+    .tuple(fc.integer({ min: 1, max: 12 }), fc.constantFrom('00', '15', '30', '45', '07'))
+    .map(([h, m]) => `${String(h).padStart(2, '0')}:${m} ${h % 2 ? 'AM' : 'PM'}`);
+
+  type Step = { method: 'POST' | 'PATCH' | 'DELETE'; path: string; body?: unknown };
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.tuple(fc.boolean(), fc.boolean()).map(([card, setDefault]) => ({
+      method: 'POST' as const,
+      path: '/payment-methods',
+      body: card
+        ? {
+            set_default: setDefault,
+            card_number: '5555555555554444',
+            verification_code: '123',
+            expiration_date: dayFromToday(400),
+          }
+        : {
+            set_default: setDefault,
+            account_type: 'savings',
+            routing_number: '111000025',
+            account_number: '000123456789',
+          },
+    })),
+    fc.tuple(methodId, fc.boolean()).map(([id, setDefault]) => ({
+      method: 'PATCH' as const,
+      path: `/payment-methods/${id}`,
+      body: { set_default: setDefault },
+    })),
+    methodId.map((id) => ({ method: 'DELETE' as const, path: `/payment-methods/${id}` })),
+    fc
+      .tuple(fc.constantFrom(...LOANS), methodId, fc.integer({ min: -1, max: 400 }), quarter)
+      .map(([loan, id, days, time]) => ({
+        method: 'POST' as const,
+        path: `/loans/${loan}/schedules`,
+        body: {
+          payment_method_id: id,
+          payment_start_date: dayFromToday(days),
+          payment_time: time,
+          last_four_ssn: '1234',
+        },
+      })),
+    fc
+      .tuple(
+        scheduleId,
+        fc.option(methodId, { nil: undefined }),
+        fc.option(quarter, { nil: undefined }),
+      )
+      .map(([id, method, time]) => ({
+        method: 'PATCH' as const,
+        path: `/loans/schedules/${id}`,
+        body: { payment_method_id: method, payment_time: time },
+      })),
+    scheduleId.map((id) => ({ method: 'DELETE' as const, path: `/loans/schedules/${id}` })),
+    fc
+      .tuple(
+        fc.subarray(LOANS, { minLength: 1 }),
+        methodId,
+        fc.constantFrom(0.01, 1, 25, 99.99, 500, 100000, 0, -5),
+      )
+      .map(([loans, id, amount]) => ({
+        method: 'POST' as const,
+        path: '/payments',
+        body: { loans, payment_method_id: id, paid_amount: amount },
+      })),
+  );
+
+  /** Every read of the app, each decoded by the app's own records. */
+  const READS: [string, (body: unknown) => unknown][] = [
+    ['/loans', (body) => (body as unknown[]).map(Loan.fromJson)],
+    ['/payments', (body) => (body as unknown[]).map(PaymentHistoryItem.fromJson)],
+    ['/payment-methods', (body) => (body as unknown[]).map(PaymentMethod.fromJson)],
+    ['/loans/scheduled-payments', (body) => (body as unknown[]).map(AutoPayment.fromJson)],
+    ['/warranty', Warranty.fromJson],
+    [
+      '/customer',
+      (body) => {
+        const status = (body as { payments_disabled_status: unknown }).payments_disabled_status;
+        return status === null ? null : PaymentsDisabledStatus.fromJson(status);
+      },
+    ],
+    ...LOANS.map((loan): [string, (body: unknown) => unknown] => [
+      `/loans/${loan}/schedules`,
+      (body) => (body as unknown[]).map(PaymentSchedule.fromJson),
+    ]),
+  ];
+
+  test('after any sequence of changes every read answers 200 and decodes in the app', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 8 }), async (steps) => {
+        await harness.call('POST', '/__test/reset');
+        const created: Record<string, string> = {};
+        for (const { method: verb, path: where, body } of steps) {
+          const resolved = where.replace(/\$(created|schedule)/, (_m, name: string) => {
+            return created[name] ?? 'none';
+          });
+          const sent = JSON.stringify(body)?.replace(
+            /"\$created"/,
+            `"${created.created ?? 'none'}"`,
+          );
+          const answer = await harness.call(verb, resolved, {
+            uid: maria,
+            raw: sent,
+          });
+          expect([verb, resolved, answer.status < 500]).toEqual([verb, resolved, true]);
+          if (answer.status === 201 && answer.body?.payment_method_id && !answer.body.schedule_id) {
+            created.created = answer.body.payment_method_id;
+          }
+          if (answer.status === 201 && answer.body?.schedule_id) {
+            created.schedule = answer.body.schedule_id;
+          }
+        }
+        for (const [where, decode] of READS) {
+          const answer = await harness.call('GET', where, { uid: maria });
+          expect([where, answer.status]).toEqual([where, 200]);
+          decode(answer.body);
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
 });
 
 describe('requests that once broke the rules', () => {

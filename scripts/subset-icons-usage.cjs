@@ -132,7 +132,13 @@ function iconNamesInSource(text, fileName, { plainNames }) {
       const key = nameOf(node.name);
       if (key && counts(key)) add(node.initializer, null);
       // `icon: { family: 'material', name: 'home' }`
-      if (key && ICONISH.test(key) && ts.isObjectLiteralExpression(node.initializer)) {
+      // (visited again below, where a plain `name` already counts)
+      if (
+        key &&
+        ICONISH.test(key) &&
+        !plainNames &&
+        ts.isObjectLiteralExpression(node.initializer)
+      ) {
         for (const prop of node.initializer.properties) {
           if (ts.isPropertyAssignment(prop) && nameOf(prop.name) === 'name') {
             add(prop.initializer, null);

@@ -9,6 +9,16 @@ import * as fc from 'fast-check';
 import { CorvaneException, PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { ArgumentError } from '@/config/enums';
 import { FormatException } from '@/config/formatting';
+import {
+  type JsonObject,
+  readArray,
+  readBool,
+  readNullableNumber,
+  readNullableString,
+  readNumber,
+  readObject,
+  readString,
+} from '@/config/json';
 import { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedule';
 import { Loan } from '@/features/home/domain/models/loan';
 import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
@@ -184,6 +194,42 @@ describe.each(DECODERS)('$name.fromJson', ({ decode, valid, optional }) => {
       { numRuns: 300 },
     );
   });
+});
+
+describe('the JSON readers', () => {
+  const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+  const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+  const READERS: [string, (obj: JsonObject, key: string) => unknown, (v: unknown) => boolean][] = [
+    ['readString', readString, (v) => typeof v === 'string'],
+    ['readNullableString', readNullableString, (v) => v == null || typeof v === 'string'],
+    ['readBool', readBool, (v) => typeof v === 'boolean'],
+    ['readNumber', readNumber, isNumber],
+    ['readNullableNumber', readNullableNumber, (v) => v == null || isNumber(v)],
+    ['readObject', readObject, isObject],
+    ['readArray', readArray, Array.isArray],
+  ];
+  const key = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'toString'));
+
+  test.each(READERS)(
+    '%s gives back a value of its type and refuses any other, naming the key',
+    (_name, read, accepts) => {
+      fc.assert(
+        fc.property(key, fc.oneof(anyBody, strangeValue), fc.boolean(), (name, value, present) => {
+          const obj: JsonObject = {};
+          if (present) Object.defineProperty(obj, name, { value, enumerable: true });
+          const held = present ? value : undefined;
+          if (accepts(held)) {
+            const got = read(obj, name);
+            expect(got === held || (held === undefined && got === null)).toBe(true);
+          } else {
+            expect(() => read(obj, name)).toThrow(TypeError);
+            expect(() => read(obj, name)).toThrow(`"${name}"`);
+          }
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 });
 
 describe('convertResponseToException', () => {

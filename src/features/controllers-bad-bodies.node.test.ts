@@ -507,11 +507,8 @@ function isReportedFailure(error: unknown): boolean {
   return error instanceof TypeError && /^(Expected |Missing key ")/.test(error.message);
 }
 
-/**
- * The texts the API client reads as no body at all. The JSON text "" among them is a fault
- * (a text where a list belongs becomes an empty list): see the known fault below.
- */
-const READ_AS_NO_BODY = ['', '""'];
+/** The text the API client reads as no body at all (the JSON text "" is a text). */
+const READ_AS_NO_BODY = [''];
 
 /** The JSON the app reads from an answer text: null for none, undefined when it is no JSON. */
 function readJson(status: number, text: string): unknown {
@@ -604,9 +601,8 @@ describe('answers that once broke a request site', () => {
     },
   );
 
-  // Known fault of the API client: it cannot tell the JSON text "" from an empty answer, so a
-  // text where the loans belong reads as no loans.
-  test.failing('a 200 whose body is the JSON text "" is an error, not an empty list', async () => {
+  // The API client once read the JSON text "" as an empty answer: no loans.
+  test('a 200 whose body is the JSON text "" is an error, not an empty list', async () => {
     const state = await stateAfter(loanSite, 200, '""');
     expect(state.kind).toBe('error');
   });

@@ -45,14 +45,24 @@ export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/**
+ * Stands for an answer without a body (a 204, an empty 200), which must not be confused with
+ * the JSON text "" (that reads as the empty text, and a list decoded from it fails).
+ */
+const NO_BODY = Symbol('no body');
+
 /** The shared HTTP client: no time-out of its own; 2xx are answers, the rest errors. */
 export function createHttpClient(): AxiosInstance {
+  const { transformResponse } = axios.defaults;
+  const readJson = Array.isArray(transformResponse) ? transformResponse : [transformResponse!];
   // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
   return axios.create({
     validateStatus: (status) => status >= 200 && status < 300,
     responseType: 'json',
     // A body that is not JSON is a failure, not a text handed to the converter.
     transitional: { silentJSONParsing: false, forcedJSONParsing: true },
+    // The raw text comes first: an empty one is no body at all.
+    transformResponse: [(data: unknown) => (data === '' ? NO_BODY : data), ...readJson],
     headers: { 'Content-Type': 'application/json' },
   });
 }
@@ -70,9 +80,14 @@ function encode(data: JsonBody): string {
   return text;
 }
 
-/** An empty body (204 and the like) decodes to null. */
+/** An answer without a body (204 and the like) decodes to null. */
 function decoded(response: AxiosResponse): unknown {
-  return response.data === '' || response.data === undefined ? null : response.data;
+  return response.data === NO_BODY || response.data === undefined ? null : response.data;
+}
+
+/** A failure's body as the error model reads it; none is the empty text. */
+function failureBody(data: unknown): unknown {
+  return data === NO_BODY ? '' : data;
 }
 
 export class ApiClient {
@@ -174,13 +189,13 @@ export class ApiClient {
           throw CorvaneException.convertResponseToException({ status, data: undefined });
         }
         throw CorvaneException.convertResponseToException(
-          answer ? { status: answer.status, data: answer.data } : null,
+          answer ? { status: answer.status, data: failureBody(answer.data) } : null,
         );
       }
       if (!(SUCCESS[operation] as readonly number[]).includes(response.status)) {
         throw CorvaneException.convertResponseToException({
           status: response.status,
-          data: response.data,
+          data: failureBody(response.data),
         });
       }
       return onSuccess(response);

@@ -13,10 +13,10 @@ import { routerProvider } from '@/config/routes';
 import { localSignIn } from '@/platform/auth/local-build';
 import { useCorvaneTheme } from '@/config/theme/corvane-theme';
 import { paperSettings } from '@/config/theme/paper-settings';
-import { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationObserverHost } from '@/platform/navigation/NavigationObserverHost';
 import { LoadingOverlay } from '@/platform/overlay/loading-overlay';
+import { OverlayIndicator } from './overlay-indicator';
 import { GestureRoot, SheetHost, SheetProvider } from '@/platform/sheets';
 import { SnackbarHost } from '@/platform/snackbar';
 
@@ -47,7 +47,7 @@ export function MyCorvaneApp() {
             <SheetHost />
             <DialogHost />
             <SnackbarHost />
-            <LoadingOverlay indicator={<CustomProgressIndicator />} />
+            <LoadingOverlay indicator={<OverlayIndicator />} />
             {LocalSignInChooser ? <LocalSignInChooser /> : null}
           </SheetProvider>
         </PaperProvider>

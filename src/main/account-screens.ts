@@ -13,3 +13,6 @@ export { EditPaymentMethodScreen } from '@/features/payment-methods/presentation
 export { AddPaymentMethodScreen } from '@/features/payment-methods/presentation/add/AddPaymentMethodScreen';
 export { AutopayAccountSelectionScreen } from '@/features/autopay/presentation/AutopayAccountSelectionScreen';
 export { ActivatingAutopayScreen } from '@/features/autopay/presentation/ActivatingAutopayScreen';
+
+// The loading overlay's indicator comes with these screens on the web (overlay-indicator.web.tsx).
+export { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator';

@@ -111,7 +111,7 @@ function DemoIdentityChooser({ offerSignInPage }: { offerSignInPage: boolean }) 
             {LISTED.map((identity) => (
               <Pressable
                 key={identity.uid}
-                accessibilityRole="button"
+                role="button"
                 testID={`demo-identity-${identity.uid}`}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                 onPress={() =>
@@ -149,7 +149,7 @@ function DemoIdentityChooser({ offerSignInPage }: { offerSignInPage: boolean }) 
           />
           {offerSignInPage ? (
             <Pressable
-              accessibilityRole="button"
+              role="button"
               hitSlop={8}
               style={styles.signInPage}
               testID="demo-identity-sign-in-page"

@@ -114,8 +114,8 @@ function SnackbarView({ snack }: { snack: Snack }) {
     <View pointerEvents="box-none" style={styles.layer}>
       <Animated.View
         testID="custom-snackbar"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        role="alert"
+        aria-live="polite"
         style={[
           styles.bar,
           {
@@ -131,8 +131,8 @@ function SnackbarView({ snack }: { snack: Snack }) {
         </AppText>
         <Pressable
           testID="custom-snackbar-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          role="button"
+          aria-label="Close"
           hitSlop={12}
           onPress={close}
           style={styles.action}

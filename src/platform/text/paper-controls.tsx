@@ -92,9 +92,10 @@ export function AppRadioButtonItem({
     <TouchableRipple
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      role="radio"
+      aria-label={label}
+      aria-checked={checked}
+      aria-disabled={disabled}
       testID={testID}
     >
       <View style={[styles.row, style]} pointerEvents="none">

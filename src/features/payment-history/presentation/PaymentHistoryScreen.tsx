@@ -74,8 +74,8 @@ export function PaymentHistoryScreen() {
           Platform.OS === 'web' ? (
             <Pressable
               testID="payment-history-refresh-button"
-              accessibilityRole="button"
-              accessibilityLabel="Refresh"
+              role="button"
+              aria-label="Refresh"
               disabled={loading}
               onPress={refresh}
               hitSlop={8}

@@ -103,7 +103,7 @@ describe('what the one-time payment screen shows', () => {
       CorvaneColors.red,
     );
     expect(screen.getByTestId('payment-option-key-amount')).toHaveTextContent('$120.00');
-    expect(screen.getByTestId('payment-option-key').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('payment-option-key').props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('Other Amount')).toBeTruthy();
     expect(screen.queryByTestId('other-amount-text-field')).toBeNull();
     expect(warningShown()).toBe(false);
@@ -150,8 +150,10 @@ describe('another amount', () => {
     await onOneTimePayment();
     fireEvent.press(screen.getByTestId('other-amount-key'));
     await act(async () => {});
-    expect(screen.getByTestId('other-amount-key').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('payment-option-key').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('other-amount-key-choose').props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(screen.getByTestId('payment-option-key').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('other-amount-text-field').props.value).toBe('');
     expect(warningShown()).toBe(true);
     expect(isDisabled('make-payment-button-key')).toBe(true);

@@ -138,7 +138,7 @@ export function RegisterScreen() {
           <Image
             source={CorvaneImages[LOGO]}
             resizeMode="contain"
-            accessibilityLabel="MyCorvane"
+            aria-label="MyCorvane"
             testID="register-logo"
             style={{ width: logoWidth, height: logoWidth / CorvaneImageAspect[LOGO] }}
           />

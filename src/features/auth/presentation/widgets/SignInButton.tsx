@@ -23,7 +23,7 @@ export function SignInButton({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <Pressable onPress={onPressed} style={styles.button} testID={testID} accessibilityRole="button">
+    <Pressable onPress={onPressed} style={styles.button} testID={testID} role="button">
       <View style={[styles.box, { width: width * 0.75 }]}>
         <Image source={icon} style={styles.icon} resizeMode="contain" />
         <AppText variant="titleMedium" style={styles.text} numberOfLines={1} adjustsFontSizeToFit>

@@ -23,7 +23,7 @@ export function AutopayCancelButton({ scheduleId }: { scheduleId: string }) {
   return (
     <Pressable
       testID="autopay-cancel-button-key"
-      accessibilityRole="button"
+      role="button"
       onPress={open}
       style={styles.button}
     >

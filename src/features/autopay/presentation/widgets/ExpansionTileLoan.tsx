@@ -37,8 +37,8 @@ export function ExpansionTileLoan({
     <View testID={testID} style={styles.card}>
       <Pressable
         testID={`${testID}-header`}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        role="button"
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
       >
@@ -64,7 +64,7 @@ export function ExpansionTileLoan({
             <Pressable
               key={schedule.scheduleId}
               testID={`schedule-row-${schedule.scheduleId}`}
-              accessibilityRole="button"
+              role="button"
               onPress={() =>
                 navigation.push(
                   'activating_autopay_screen',

@@ -144,9 +144,9 @@ function QuarterHourTimeDialog({
               <Pressable
                 key={mark.key}
                 testID={`time-dialog-${mark.key}`}
-                accessibilityRole="button"
-                accessibilityLabel={mark.label}
-                accessibilityState={{ selected: mark.selected }}
+                role="radio"
+                aria-label={mark.label}
+                aria-checked={mark.selected}
                 onPress={mark.onPress}
                 style={[styles.mark, { left, top }, mark.selected ? styles.markSelected : null]}
               >
@@ -190,8 +190,8 @@ function Segment({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      role="radio"
+      aria-checked={active}
       onPress={onPress}
       style={[styles.segment, active ? styles.segmentActive : null]}
     >
@@ -217,8 +217,8 @@ function Period({
   return (
     <Pressable
       testID={`time-dialog-${label.toLowerCase()}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      role="radio"
+      aria-checked={active}
       onPress={onPress}
       style={[styles.period, active ? styles.periodActive : null]}
     >
@@ -239,7 +239,7 @@ function DialogAction({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
+    <Pressable testID={testID} role="button" onPress={onPress} style={styles.action}>
       <AppText variant="labelLarge" style={styles.actionText}>
         {label}
       </AppText>

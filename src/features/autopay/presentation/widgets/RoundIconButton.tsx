@@ -21,9 +21,8 @@ export function RoundIconButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: blocked }}
+      role="button"
+      aria-label={accessibilityLabel}
       disabled={blocked}
       onPress={blocked ? undefined : onPress}
       style={[styles.round, blocked ? styles.grey : styles.orange]}

@@ -78,8 +78,9 @@ export function TimePicker({ onChanged, initialTime = null, testID }: TimePicker
       <FormFieldLabel text={PAYMENT_TIME_TITLE} />
       <Pressable
         testID="starttimepicker-key"
-        accessibilityRole="button"
-        accessibilityLabel={PAYMENT_TIME_TITLE}
+        role="button"
+        // The field's title and then what it shows, as a screen reader should read it.
+        aria-label={`${PAYMENT_TIME_TITLE}, ${selected ? shortTime(selected) : PAYMENT_TIME_HINT}`}
         onPress={() => void onPress()}
         style={styles.box}
       >

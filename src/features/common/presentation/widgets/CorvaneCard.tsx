@@ -60,8 +60,7 @@ export function CorvaneCard({
     >
       <Pressable
         testID={`${testID}-pressable`}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        role="button"
         disabled={!enabled}
         onPress={enabled ? onPress : undefined}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}

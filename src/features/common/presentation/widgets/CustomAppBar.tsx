@@ -53,7 +53,7 @@ export function CustomAppBar({
               source={CorvaneImages[LOGO]}
               resizeMode="contain"
               style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT * CorvaneImageAspect[LOGO] }}
-              accessibilityLabel="MyCorvane"
+              aria-label="MyCorvane"
             />
           )}
         </View>
@@ -94,8 +94,8 @@ function BarIcon({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       hitSlop={8}
       style={styles.iconButton}

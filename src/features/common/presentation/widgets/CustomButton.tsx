@@ -73,7 +73,7 @@ export function CustomButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       android_ripple={{ color: CorvaneColors.paleGrey }}
       style={[styles.box, styles.secondary, style]}
@@ -115,8 +115,7 @@ function PrimaryButton({
     <View testID={testID ? `${testID}-box` : undefined} style={[margin, style]}>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        role="button"
         disabled={!enabled}
         onPress={enabled ? onPress : undefined}
         hitSlop={hitSlop}

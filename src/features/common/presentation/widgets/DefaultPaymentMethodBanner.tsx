@@ -5,6 +5,7 @@ import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
+import { ScaleDownToFit } from './ScaleDownToFit';
 
 export function DefaultPaymentMethodBanner() {
   const { width } = useResponsive();
@@ -14,15 +15,12 @@ export function DefaultPaymentMethodBanner() {
       testID="default-payment-container-key"
       style={[styles.pill, { width: width * 0.2 }]}
     >
-      <AppText
-        variant="titleSmall"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
-        style={styles.text}
-      >
-        Default
-      </AppText>
+      {/* Scaled down as a whole to the badge's width (the browser does not fit font sizes). */}
+      <ScaleDownToFit align="center" style={styles.line}>
+        <AppText variant="titleSmall" numberOfLines={1} style={styles.text}>
+          Default
+        </AppText>
+      </ScaleDownToFit>
     </View>
   );
 }
@@ -41,5 +39,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  line: { alignSelf: 'stretch' },
   text: { ...fontFor('500'), fontSize: 14, color: CorvaneColors.orange, textAlign: 'center' },
 });

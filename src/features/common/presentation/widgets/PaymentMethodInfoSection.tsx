@@ -8,6 +8,7 @@ import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
+import { ScaleDownToFit } from './ScaleDownToFit';
 
 export type PaymentMethodInfoSectionProps = {
   leading?: ReactNode;
@@ -36,15 +37,18 @@ export function PaymentMethodInfoSection({
         </View>
         <View style={styles.gap16} />
         <View style={styles.texts}>
-          <AppText
-            variant="titleMedium"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.title}
-            testID="title-text-key"
-          >
-            {title}
-          </AppText>
+          {/* One line, scaled down when it is wider than the card: a card number's last
+              digits are what tells two methods apart, so the line is never cut. */}
+          <ScaleDownToFit style={styles.titleLine}>
+            <AppText
+              variant="titleMedium"
+              numberOfLines={1}
+              style={styles.title}
+              testID="title-text-key"
+            >
+              {title}
+            </AppText>
+          </ScaleDownToFit>
           <View style={styles.gap1} />
           <AppText variant="titleSmall" style={styles.grey} testID="subtitle-text-key">
             {subtitle}
@@ -76,7 +80,8 @@ const styles = StyleSheet.create({
   gap1: { height: 1 },
   gap2: { height: 2 },
   texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  title: { ...fontFor('700'), alignSelf: 'stretch' },
+  titleLine: { alignSelf: 'stretch' },
+  title: { ...fontFor('700') },
   grey: { color: CorvaneColors.greyText },
   red: { color: CorvaneColors.red },
 });

@@ -20,7 +20,7 @@ export function RetryWidget({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       onPress={() => void monitoring.withAction(RETRY_ACTION_NAME, onRetry)}
       style={styles.box}
     >

@@ -47,8 +47,7 @@ export function AutoPayWidget({ testID = 'autopay-widget' }: { testID?: string }
         </View>
         <Pressable
           testID="gear-button-key"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !active }}
+          role="button"
           disabled={!active}
           onPress={active ? () => navigation.push('autopay_account_selection_screen') : undefined}
           style={[styles.round, active ? styles.orange : styles.grey]}

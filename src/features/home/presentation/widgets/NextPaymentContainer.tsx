@@ -61,7 +61,7 @@ export function NextPaymentContainer({ testID = 'next-payment-container' }: { te
       error: () => (
         <Pressable
           testID="next-payment-retry"
-          accessibilityRole="button"
+          role="button"
           onPress={() => void monitoring.withAction(RETRY_ACTION_NAME, () => getAllLoans())}
           style={styles.retry}
         >

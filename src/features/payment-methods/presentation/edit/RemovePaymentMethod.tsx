@@ -64,7 +64,7 @@ export function RemovePaymentMethod({ paymentMethod }: { paymentMethod: PaymentM
   return (
     <Pressable
       testID="remove-payment-method-button"
-      accessibilityRole="button"
+      role="button"
       onPress={() =>
         void showModalSheet(store, <RemovePaymentMethodBottomSheet paymentMethod={paymentMethod} />)
       }

@@ -53,8 +53,8 @@ export function OtherAmount({
     return (
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        role="radio"
+        aria-checked={selected}
         onPress={choose}
         style={boxStyle}
       >
@@ -64,10 +64,11 @@ export function OtherAmount({
   }
   // The field takes its own touches; the rest of the box chooses the option again.
   return (
-    <View testID={testID} accessibilityState={{ selected }} style={boxStyle}>
+    <View testID={testID} style={boxStyle}>
       <Pressable
         testID={`${testID}-choose`}
-        accessibilityRole="button"
+        role="radio"
+        aria-checked
         onPress={choose}
         style={styles.labelArea}
       >

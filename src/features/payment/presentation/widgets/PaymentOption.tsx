@@ -20,6 +20,12 @@ export function optionShares(textScale: number): { label: number; amount: number
   return { label: textScale > 1.3 ? 1 : 2, amount: textScale > 1.1 ? 2 : 1 };
 }
 
+/** The words of a label, each but the last with the space that follows it. */
+export function labelWords(label: string): string[] {
+  const words = label.split(' ');
+  return words.map((word, i) => (i < words.length - 1 ? `${word} ` : word));
+}
+
 export function PaymentOption({
   amountText,
   selected,
@@ -36,15 +42,29 @@ export function PaymentOption({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.box, { backgroundColor: selected ? SELECTED_OPTION_FILL : OPTION_FILL }]}
     >
       <View style={[styles.label, { flex: shares.label }]}>
-        <AppText variant="titleLarge" style={{ color }} testID={`${testID}-label`}>
-          {TOTAL_AMOUNT_DUE}
-        </AppText>
+        {shares.label === 1 ? (
+          // One share is narrower than the label's longest word at this text size: a word a
+          // line, each scaled down to the share's width, so that no word is broken.
+          <View testID={`${testID}-label`}>
+            {labelWords(TOTAL_AMOUNT_DUE).map((word) => (
+              <ScaleDownToFit key={word}>
+                <AppText variant="titleLarge" numberOfLines={1} style={{ color }}>
+                  {word}
+                </AppText>
+              </ScaleDownToFit>
+            ))}
+          </View>
+        ) : (
+          <AppText variant="titleLarge" style={{ color }} testID={`${testID}-label`}>
+            {TOTAL_AMOUNT_DUE}
+          </AppText>
+        )}
       </View>
       <View style={{ flex: shares.amount }}>
         <ScaleDownToFit style={styles.end}>

@@ -85,8 +85,9 @@ export function DatePicker({ title, onChanged, isDateOfBirth = false, testID }: 
       <FormFieldLabel text={title} />
       <Pressable
         testID="selectedDatepicker-key"
-        accessibilityRole="button"
-        accessibilityLabel={title}
+        role="button"
+        // The field's title and then what it shows, as a screen reader should read it.
+        aria-label={`${title}, ${chosen ? format(chosen, 'MM/dd/yyyy') : PLACEHOLDER}`}
         onPress={onPress}
         style={styles.box}
       >

@@ -23,6 +23,7 @@ export function UserAgreementBottomSheet({ request }: { request: RegisterRequest
       primaryEnabled
       onPrimaryPress={() => void registerUser(request)}
       cancelLabel="Cancel"
+      contentScrolls
       content={
         <View style={styles.content}>
           <AgreementScrollList

@@ -56,7 +56,7 @@ export function FadingText({
   const letters = [...text];
   const step = 1 / (letters.length + 1);
   return (
-    <View style={styles.row} testID={testID} accessible accessibilityLabel={text}>
+    <View style={styles.row} testID={testID} accessible aria-label={text}>
       {letters.map((letter, i) => {
         const peak = (i + 1) * step;
         const opacity = progress.interpolate({

@@ -41,9 +41,10 @@ export function DropdownField({
   const anchor = (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ expanded: open }}
+      role="button"
+      // The field's name and then what it shows, as a screen reader should read it.
+      aria-label={`${accessibilityLabel}, ${value ?? hint}`}
+      aria-expanded={open}
       onPress={() => {
         setOpened(true);
         setOpen(true);
@@ -74,17 +75,19 @@ export function DropdownField({
         testID={`${testID}-menu`}
         contentStyle={width === undefined ? undefined : { minWidth: width }}
       >
-        {items.map((item) => (
-          <Menu.Item
-            key={item}
-            testID={`${testID}-item-${item}`}
-            title={<ControlLabel>{item}</ControlLabel>}
-            onPress={() => {
-              setOpen(false);
-              onChanged(item);
-            }}
-          />
-        ))}
+        <View role="menu" aria-label={accessibilityLabel}>
+          {items.map((item) => (
+            <Menu.Item
+              key={item}
+              testID={`${testID}-item-${item}`}
+              title={<ControlLabel>{item}</ControlLabel>}
+              onPress={() => {
+                setOpen(false);
+                onChanged(item);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );

@@ -50,9 +50,10 @@ export function LabeledRadio<T>({
     <View>
       <Pressable
         onPress={tap}
-        accessibilityRole="radio"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: chosen, disabled: !isAvailable }}
+        role="radio"
+        aria-label={label}
+        aria-checked={chosen}
+        aria-disabled={!isAvailable}
         android_ripple={{ color: colors.surfaceVariant }}
         testID={testID}
       >

@@ -1,6 +1,30 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { faultCases, FaultSession, settled, SIGNED_OUT, type FaultCase } from './pages/faults';
-import { clearFaults, resetService, SERVICE_URL } from './pages/service';
+import { AccountDetailsPage } from './pages/account-details';
+import { AutopayPage, SCHEDULE_CREATED, SCHEDULE_DELETED, SCHEDULE_UPDATED } from './pages/autopay';
+import {
+  ERROR_HAS_OCCURRED,
+  ERROR_OCCURRED,
+  faultCases,
+  FaultSession,
+  REFUSAL,
+  settled,
+  SIGNED_OUT,
+  type FaultCase,
+} from './pages/faults';
+import {
+  PAYMENT_METHOD_CREATED,
+  PAYMENT_METHOD_REMOVED,
+  PaymentMethodsPage,
+} from './pages/payment-methods';
+import { PAYMENT_COMPLETE, PaymentsPage } from './pages/payments';
+import {
+  clearFaults,
+  clearServiceRequests,
+  countOf,
+  resetService,
+  serviceRequests,
+  SERVICE_URL,
+} from './pages/service';
 
 // Every request the app makes, answered with each kind of failure the service or the network
 // can give: one table of cases per request site, run in one signed-in session where it can
@@ -30,6 +54,9 @@ interface Site {
   /** The checks that hold after every case (the service's data unchanged, entries kept). */
   unchanged?(session: FaultSession, c: FaultCase): Promise<void>;
   disabled?(session: FaultSession): Promise<void>;
+  conflict?(session: FaultSession): Promise<void>;
+  /** The service's data the site's change touches, read before the cases and after each. */
+  data?(session: FaultSession): Promise<unknown>;
 }
 
 /**
@@ -37,13 +64,20 @@ interface Site {
  * new sign-in; each case's request is awaited before its answer is checked.
  */
 async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): Promise<void> {
-  const { page } = session;
+  const { page, request } = session;
   let signedIn = false;
+  let restart = false;
+  let before: unknown;
   for (const c of cases) {
     await test.step(c.name, async () => {
+      if (restart) {
+        await session.restart();
+        restart = false;
+      }
       if (!signedIn) {
         await site.enter(session);
         signedIn = true;
+        if (site.data && before === undefined) before = await site.data(session);
       }
       await session.dismissSnackbar();
       await session.inject(site.method, site.path, c.fault);
@@ -51,16 +85,28 @@ async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): 
         (r) => r.method() === site.method && r.url() === `${SERVICE_URL}${site.path}`,
       );
       const done = settled(page, site.method, site.path);
+      await clearServiceRequests(request);
       await site.act(session);
       await sent;
       if (c.outcome === 'cancelled') await session.signOutByTimer();
-      await done;
+      const how = await done;
+      expect(how).toBe(c.fault.drop || c.outcome === 'cancelled' ? 'failed' : 'answered');
+      // Sent once (a dropped one as often as the browser resends it), never by the app again.
+      const sentTimes = countOf(await serviceRequests(request), site.method, site.path);
+      if (c.fault.drop) expect(sentTimes).toBeGreaterThanOrEqual(1);
+      else expect(sentTimes).toBe(1);
       switch (c.outcome) {
         case 'refused':
           await site.refused(session, c);
           break;
         case 'disabled':
           await site.disabled!(session);
+          // The refusal is now the customer's status: start again with the service's own.
+          restart = true;
+          signedIn = false;
+          break;
+        case 'conflict':
+          await site.conflict!(session);
           break;
         case 'unauthorized':
         case 'cancelled':
@@ -68,13 +114,15 @@ async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): 
           signedIn = false;
           break;
       }
+      if (site.data) expect(await site.data(session)).toEqual(before);
       await site.unchanged?.(session, c);
     });
   }
   await test.step('the request answered as usual afterwards', async () => {
     await clearFaults(session.request);
     await session.dismissSnackbar();
-    if (!signedIn) await site.enter(session);
+    if (restart) await session.restart();
+    if (!signedIn || restart) await site.enter(session);
     await site.recover(session);
   });
   expect(session.pageErrors).toEqual([]);
@@ -179,6 +227,334 @@ test.describe('lists that show a retry', () => {
     test(name, async ({ page, request }) => {
       const session = new FaultSession(page, request, MARIA);
       await runTable(session, site, faultCases({ success: 200 }));
+    });
+  }
+});
+
+// ---- Changes: each refused change leaves the service's data as it was ----
+
+const SERVICE_CONTRACT = '4102388';
+const SCHEDULE = 'sch_maria_vehicle';
+const BANK_ENTRY = {
+  name: 'Maria Alvarez',
+  accountType: 'Savings',
+  routing: '111000025',
+  account: '000123456780',
+  state: 'TX',
+  zip: '75201',
+} as const;
+
+function methodsPage(session: FaultSession) {
+  return new PaymentMethodsPage(session.page);
+}
+
+const changeSites: Record<string, { site: Site; cases: FaultCase[] }> = {
+  'POST /payment-methods (add a bank account)': {
+    cases: faultCases({ success: 201, change: true, paymentsDisabled: true }),
+    site: {
+      method: 'POST',
+      path: '/payment-methods',
+      async enter(session) {
+        await session.signIn();
+        await session.menu.choose('account');
+        const methods = methodsPage(session);
+        await methods.openAdd();
+        await methods.chooseBankAccount();
+        await methods.fillBank(BANK_ENTRY);
+      },
+      act: (session) => methodsPage(session).addButton.click(),
+      async refused(session) {
+        await session.expectSnackbar(ERROR_OCCURRED);
+        await expect(methodsPage(session).addScreen).toBeVisible();
+      },
+      async unchanged(session, c) {
+        if (c.outcome !== 'refused') return;
+        // The screen stays with every entry as typed.
+        const field = (key: string) => session.byKey(key);
+        await expect(field('add-payment-method-name-field-key')).toHaveValue(BANK_ENTRY.name);
+        await expect(field('routing-number-field-key')).toHaveValue(BANK_ENTRY.routing);
+        await expect(field('account-number-field-key')).toHaveValue(BANK_ENTRY.account);
+        await expect(field('billing-zip-code-field-key')).toHaveValue(BANK_ENTRY.zip);
+        await expect(field('bank-account-type-dropdown-key-text')).toHaveText(
+          BANK_ENTRY.accountType,
+        );
+        await expect(methodsPage(session).addButton).toBeEnabled();
+      },
+      async disabled(session) {
+        await session.expectSnackbar(REFUSAL.reject_bank);
+        await expect(methodsPage(session).addScreen).toHaveCount(0);
+        // The customer's status now refuses both kinds: paying is refused on the home tab.
+        await session.menu.choose('home');
+        await expect(session.byKey('payments-disabled-text')).toHaveText(REFUSAL.reject_bank);
+      },
+      data: (session) => session.read('/payment-methods'),
+      async recover(session) {
+        await methodsPage(session).addButton.click();
+        await session.expectSnackbar(PAYMENT_METHOD_CREATED);
+        const saved = (await session.read('/payment-methods')) as unknown[];
+        expect(saved).toHaveLength(4);
+      },
+    },
+  },
+  'PATCH /payment-methods/{id} (make the default)': {
+    cases: faultCases({ success: null, change: true }),
+    site: {
+      method: 'PATCH',
+      path: `/payment-methods/${CHECKING}`,
+      async enter(session) {
+        await session.signIn();
+        await session.menu.choose('account');
+        await methodsPage(session).openDetails(CHECKING);
+      },
+      act: (session) => methodsPage(session).defaultSwitch.click(),
+      async refused(session) {
+        const methods = methodsPage(session);
+        await session.expectSnackbar(ERROR_HAS_OCCURRED);
+        expect(await methods.switchOn()).toBe(false);
+        await expect(methods.removeRow).toBeVisible();
+      },
+      data: (session) => session.read('/payment-methods'),
+      async recover(session) {
+        const methods = methodsPage(session);
+        await methods.defaultSwitch.click();
+        await expect.poll(() => methods.switchOn()).toBe(true);
+        await methods.back();
+        expect(await methods.defaultId()).toBe(CHECKING);
+      },
+    },
+  },
+  'DELETE /payment-methods/{id} (remove)': {
+    cases: faultCases({ success: null, change: true }),
+    site: {
+      method: 'DELETE',
+      path: `/payment-methods/${CHECKING}`,
+      async enter(session) {
+        await session.signIn();
+        await session.menu.choose('account');
+        await methodsPage(session).openDetails(CHECKING);
+      },
+      async act(session) {
+        const methods = methodsPage(session);
+        await methods.removeRow.click();
+        await methods.removeSheet.getByTestId('primary-button-key').click();
+      },
+      async refused(session) {
+        const methods = methodsPage(session);
+        await session.expectSnackbar(ERROR_HAS_OCCURRED);
+        await expect(methods.removeSheet).toHaveCount(0);
+        await expect(methods.byKey('edit-bank-account-payment-method-form')).toBeVisible();
+      },
+      data: (session) => session.read('/payment-methods'),
+      async recover(session) {
+        await this.act(session);
+        await session.expectSnackbar(PAYMENT_METHOD_REMOVED);
+        await expect(methodsPage(session).card(CHECKING)).toHaveCount(0);
+      },
+    },
+  },
+  'POST /payments (pay all on the pay-now screen)': {
+    cases: faultCases({ success: 202, change: true, paymentsDisabled: true }),
+    site: {
+      method: 'POST',
+      path: '/payments',
+      async enter(session) {
+        await session.signIn();
+        await new PaymentsPage(session.page).openPayNowFromHome();
+      },
+      async act(session) {
+        const payments = new PaymentsPage(session.page);
+        await payments.payAll();
+        await payments.confirmButton.click();
+      },
+      async refused(session) {
+        const payments = new PaymentsPage(session.page);
+        await session.expectSnackbar(ERROR_OCCURRED);
+        await expect(payments.sheet).toHaveCount(0);
+        await expect(payments.payNowScreen).toBeVisible();
+        await expect(payments.payAllButton).toBeEnabled();
+      },
+      async disabled(session) {
+        const payments = new PaymentsPage(session.page);
+        await session.expectSnackbar(REFUSAL.reject_bank);
+        await expect(payments.payNowScreen).toHaveCount(0);
+        await session.menu.expectMenu();
+        const home = session.byKey('home-tab');
+        await expect(home.getByTestId('pay-now-button-key')).toBeDisabled();
+      },
+      data: async (session) => ({
+        history: await session.read('/payments'),
+        loans: await session.read('/loans'),
+      }),
+      async recover(session) {
+        const before = (await session.read('/payments')) as unknown[];
+        await this.act(session);
+        await session.expectSnackbar(PAYMENT_COMPLETE);
+        await session.menu.expectMenu();
+        expect((await session.read('/payments')) as unknown[]).toHaveLength(before.length + 3);
+      },
+    },
+  },
+  'POST /payments (one-time payment of another amount)': {
+    cases: faultCases({ success: 202, change: true, paymentsDisabled: true }),
+    site: {
+      method: 'POST',
+      path: '/payments',
+      async enter(session) {
+        await session.signIn();
+        await session.menu.choose('account');
+        const details = new AccountDetailsPage(session.page);
+        await details.openFromCard(SERVICE_CONTRACT);
+        await details.payButton.click();
+        const payments = new PaymentsPage(session.page);
+        await expect(payments.oneTimeScreen).toBeVisible();
+        await payments.typeOtherAmount('30000');
+        await expect(payments.otherAmountField).toHaveValue('$300.00');
+      },
+      async act(session) {
+        const payments = new PaymentsPage(session.page);
+        await payments.makePaymentButton.click();
+        await expect(payments.sheet.getByTestId('confirm-payment-amount-text')).toHaveText(
+          '$300.00',
+        );
+        await payments.confirmButton.click();
+      },
+      async refused(session) {
+        const payments = new PaymentsPage(session.page);
+        await session.expectSnackbar(ERROR_OCCURRED);
+        await expect(payments.sheet).toHaveCount(0);
+        await expect(payments.oneTimeScreen).toBeVisible();
+        // The amount typed is kept for another try.
+        await expect(payments.otherAmountField).toHaveValue('$300.00');
+        await expect(payments.makePaymentButton).toBeEnabled();
+      },
+      async disabled(session) {
+        const payments = new PaymentsPage(session.page);
+        await session.expectSnackbar(REFUSAL.reject_bank);
+        await expect(payments.oneTimeScreen).toHaveCount(0);
+        await expect(payments.sheet).toHaveCount(0);
+      },
+      data: async (session) => ({
+        history: await session.read('/payments'),
+        loans: await session.read('/loans'),
+      }),
+      async recover(session) {
+        const before = (await session.read('/payments')) as unknown[];
+        await this.act(session);
+        await session.expectSnackbar(PAYMENT_COMPLETE);
+        expect((await session.read('/payments')) as unknown[]).toHaveLength(before.length + 1);
+      },
+    },
+  },
+  'POST /loans/{loan}/schedules (activate autopay)': {
+    cases: faultCases({ success: 201, change: true, paymentsDisabled: true }),
+    site: {
+      method: 'POST',
+      path: `/loans/${SERVICE_CONTRACT}/schedules`,
+      async enter(session) {
+        await session.signIn();
+        const autopay = new AutopayPage(session.page);
+        await autopay.openSelectionFromHome();
+        await autopay.openActivationFromSelection(SERVICE_CONTRACT);
+        await autopay.chooseToday();
+        await autopay.pickTime(7, 0, 'am');
+      },
+      act: (session) => new AutopayPage(session.page).confirmWithSsn('1234'),
+      async refused(session) {
+        const autopay = new AutopayPage(session.page);
+        await session.expectSnackbar(ERROR_OCCURRED);
+        await expect(autopay.confirmationSheet).toHaveCount(0);
+        // The form stays filled and can be confirmed again.
+        await expect(autopay.timeText).toHaveText('7:00 AM');
+        await expect(autopay.autopay.getByTestId('selectedDatepicker-key-text')).not.toHaveText(
+          'MM/DD/YYYY',
+        );
+        await expect(autopay.confirm).toBeEnabled();
+      },
+      async disabled(session) {
+        await session.expectSnackbar(REFUSAL.reject_bank);
+        await expect(new AutopayPage(session.page).confirmationSheet).toHaveCount(0);
+      },
+      data: (session) => session.read(`/loans/${SERVICE_CONTRACT}/schedules`),
+      async recover(session) {
+        await this.act(session);
+        await session.expectSnackbar(SCHEDULE_CREATED);
+        expect(await session.read(`/loans/${SERVICE_CONTRACT}/schedules`)).toHaveLength(1);
+      },
+    },
+  },
+  'PATCH /loans/schedules/{id} (change autopay)': {
+    cases: faultCases({ success: null, change: true }),
+    site: {
+      method: 'PATCH',
+      path: `/loans/schedules/${SCHEDULE}`,
+      async enter(session) {
+        await session.signIn();
+        await session.menu.choose('account');
+        const details = new AccountDetailsPage(session.page);
+        await details.openFromCard(VEHICLE);
+        await details.schedules.getByTestId(`payment-schedule-row-${SCHEDULE}-gear`).click();
+        const autopay = new AutopayPage(session.page);
+        await expect(autopay.autopay.getByTestId('edit-autopay-widget')).toBeVisible();
+        await autopay.pickTime(9, 15, 'pm');
+      },
+      act: (session) => new AutopayPage(session.page).confirm.click(),
+      async refused(session) {
+        const autopay = new AutopayPage(session.page);
+        await session.expectSnackbar(ERROR_OCCURRED);
+        // The screen stays with the customer's change.
+        await expect(autopay.autopay.getByTestId('edit-autopay-widget')).toBeVisible();
+        await expect(autopay.timeText).toHaveText('9:15 PM');
+        await expect(autopay.confirm).toBeEnabled();
+      },
+      data: (session) => session.read(`/loans/${VEHICLE}/schedules`),
+      async recover(session) {
+        await this.act(session);
+        await session.expectSnackbar(SCHEDULE_UPDATED);
+        const [schedule] = (await session.read(`/loans/${VEHICLE}/schedules`)) as {
+          time_of_day: string;
+        }[];
+        expect(schedule.time_of_day).toMatch(/^(09:15 PM|21:15(:00)?)$/);
+      },
+    },
+  },
+  'DELETE /loans/schedules/{id} (cancel autopay)': {
+    cases: faultCases({ success: null, change: true }),
+    site: {
+      method: 'DELETE',
+      path: `/loans/schedules/${SCHEDULE}`,
+      async enter(session) {
+        await session.signIn();
+        await session.menu.choose('account');
+        const details = new AccountDetailsPage(session.page);
+        await details.openFromCard(VEHICLE);
+        await details.schedules.getByTestId(`payment-schedule-row-${SCHEDULE}-gear`).click();
+        await expect(
+          new AutopayPage(session.page).autopay.getByTestId('edit-autopay-widget'),
+        ).toBeVisible();
+      },
+      act: (session) => new AutopayPage(session.page).cancelAutopay(),
+      async refused(session) {
+        const autopay = new AutopayPage(session.page);
+        await session.expectSnackbar(ERROR_OCCURRED);
+        // Only the confirmation sheet closes.
+        await expect(session.byKey('autopay-confirm-cancel')).toHaveCount(0);
+        await expect(autopay.autopay.getByTestId('edit-autopay-widget')).toBeVisible();
+      },
+      data: (session) => session.read(`/loans/${VEHICLE}/schedules`),
+      async recover(session) {
+        await this.act(session);
+        await session.expectSnackbar(SCHEDULE_DELETED);
+        expect(await session.read(`/loans/${VEHICLE}/schedules`)).toEqual([]);
+      },
+    },
+  },
+};
+
+test.describe('changes', () => {
+  for (const [name, { site, cases }] of Object.entries(changeSites)) {
+    test(name, async ({ page, request }) => {
+      const session = new FaultSession(page, request, MARIA);
+      await runTable(session, site, cases);
     });
   }
 });

@@ -26,9 +26,10 @@ export type Fault = Omit<Parameters<typeof injectFault>[1], 'method' | 'path'>;
 /**
  * How the app is to answer a fault: `refused` is the site's own failure answer (a message or
  * a retry), `disabled` the payments-disabled answer of the payment and method screens,
- * `unauthorized` the sign-out after a 401, `cancelled` a sign-out while the request is held.
+ * `unauthorized` the sign-out after a 401, `cancelled` a sign-out while the request is held,
+ * `conflict` a site's own answer to 409 where it has one.
  */
-export type Outcome = 'refused' | 'disabled' | 'unauthorized' | 'cancelled';
+export type Outcome = 'refused' | 'disabled' | 'unauthorized' | 'cancelled' | 'conflict';
 
 export interface FaultCase {
   name: string;
@@ -48,6 +49,12 @@ export const HOLD_MS = 4000;
 export function faultCases(options: {
   success: number | null;
   paymentsDisabled?: boolean;
+  /**
+   * A change: the request cut off by the sign-out is held with a 500, so that the service
+   * changes nothing and what the app keeps can be checked; a read holds the real answer.
+   */
+  change?: boolean;
+  conflict?: boolean;
 }): FaultCase[] {
   const refused = (name: string, fault: Fault): FaultCase => ({ name, fault, outcome: 'refused' });
   return [
@@ -59,39 +66,59 @@ export function faultCases(options: {
       outcome: options.paymentsDisabled ? 'disabled' : 'refused',
     },
     refused('403 with another message', { status: 403, body: { message: 'Locked' } }),
-    refused('409', { status: 409, body: { message: 'Conflict' } }),
+    {
+      name: '409',
+      fault: { status: 409, body: { message: 'Conflict' } },
+      outcome: options.conflict ? 'conflict' : 'refused',
+    },
     refused('429', { status: 429, body: { message: 'Too Many Requests' } }),
     refused('500', { status: 500 }),
     refused('503', { status: 503, text: 'Service Unavailable', contentType: 'text/plain' }),
-    // Chromium sends a request again, up to twice, when a kept-alive connection closes before
-    // any answer; the third drop reaches the app.
-    refused('a dropped connection', { drop: true, times: 3 }),
+    // Chromium sends a request again when a kept-alive connection closes before any answer,
+    // on each idle connection it holds: enough drops that one reaches the app.
+    refused('a dropped connection', { drop: true, times: 10 }),
     refused('a malformed body', { status: options.success ?? 400, malformed: true }),
     {
       name: '401',
       fault: { status: 401, body: { message: 'Unauthorized' } },
       outcome: 'unauthorized',
     },
-    { name: 'a sign-out while in flight', fault: { delayMs: HOLD_MS }, outcome: 'cancelled' },
+    {
+      name: 'a sign-out while in flight',
+      fault: options.change ? { delayMs: HOLD_MS, status: 500 } : { delayMs: HOLD_MS },
+      outcome: 'cancelled',
+    },
   ];
 }
 
-/** Resolves when the next request of the app to `method path` has an answer or has failed. */
-export function settled(page: Page, method: string, path: string | RegExp): Promise<void> {
+/**
+ * Resolves when the next request of the app to `method path` has an answer ("answered") or
+ * failed without one ("failed": a dropped connection, a cancellation).
+ */
+export function settled(
+  page: Page,
+  method: string,
+  path: string | RegExp,
+): Promise<'answered' | 'failed'> {
   const matches = (url: string, requestMethod: string) => {
     if (requestMethod !== method || !url.startsWith(SERVICE_URL)) return false;
     const pathname = new URL(url).pathname;
     return typeof path === 'string' ? pathname === path : path.test(pathname);
   };
   return new Promise((resolve) => {
-    const done = (request: import('@playwright/test').Request) => {
-      if (!matches(request.url(), request.method())) return;
-      page.off('requestfinished', done);
-      page.off('requestfailed', done);
-      resolve();
+    const finished = (request: import('@playwright/test').Request) => {
+      if (matches(request.url(), request.method())) end('answered');
     };
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
+    const failed = (request: import('@playwright/test').Request) => {
+      if (matches(request.url(), request.method())) end('failed');
+    };
+    const end = (how: 'answered' | 'failed') => {
+      page.off('requestfinished', finished);
+      page.off('requestfailed', failed);
+      resolve(how);
+    };
+    page.on('requestfinished', finished);
+    page.on('requestfailed', failed);
   });
 }
 
@@ -133,16 +160,25 @@ export class FaultSession extends AppPage {
     await expect(this.snackbar).toHaveCount(0);
   }
 
-  /** From the login screen (or a first visit) to the home tab. */
+  private started = false;
+
+  /** To the home tab: the first visit, the login screen, or a start of a signed-in app. */
   async signIn(): Promise<void> {
-    if (!(await this.signInPage.byKey('login-screen').isVisible())) {
+    if (!this.started) {
       await this.page.clock.install();
       await this.open('/');
+      this.started = true;
     }
-    await this.signInPage.expectLogin();
-    await this.signInPage.signIn('google', this.uid);
+    const login = this.byKey('login-screen');
+    await expect(login.or(this.byKey('menu-screen'))).toBeVisible();
+    if (await login.isVisible()) await this.signInPage.signIn('google', this.uid);
     await this.menu.expectMenu();
     await expect(this.byKey('due-amount-text-key')).toBeVisible();
+  }
+
+  /** Starts the app afresh, still signed in: every list is fetched again. */
+  async restart(): Promise<void> {
+    await this.open('/');
   }
 
   /** Runs the menu's one-hour timer: the app signs the user out, whatever is in flight. */

@@ -13,6 +13,7 @@ import { paymentMethodsListControllerProvider } from '@/features/payment-methods
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 import { monitoring } from '@/platform/monitoring/monitoring';
 import { navigationFor } from '@/platform/navigation/navigation';
+import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
 import { routeObserver } from '@/platform/navigation/route-observer';
 import { showCustomSnackbar } from '@/platform/snackbar';
 import { useListen } from '@/platform/state/use-listen';
@@ -54,7 +55,11 @@ export function useMenuSession(): void {
   const store = useStore();
 
   useListen(authControllerProvider, (_previous, next) => {
-    if (next.kind === 'data' && next.value === null) navigationFor(store).go('login');
+    if (next.kind !== 'data' || next.value !== null) return;
+    // A change in flight when the user is signed out never reaches the screen that showed the
+    // overlay for it (that screen is gone with the menu): the overlay goes with the stay.
+    store.set(loadingOverlayProvider, false);
+    navigationFor(store).go('login');
   });
 
   useListen(unathorizedResponseProvider, (_previous, loggingOut) => {

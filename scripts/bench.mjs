@@ -216,9 +216,13 @@ async function benchBundle() {
   line(`Total JavaScript (${total.files} files), raw`, bytes(total.raw));
   line(`Total JavaScript (${total.files} files), gzip`, bytes(total.gzip));
   let initial = null;
+  let initialScripts = null;
   try {
-    initial = sizesOf(bundles, await loginScripts());
+    const scripts = await loginScripts();
+    initial = sizesOf(bundles, scripts);
+    initialScripts = scripts;
     line('Cold start to the login screen loads', sizeText(initial));
+    for (const file of scripts) console.log(`    ${file}`);
   } catch (error) {
     line('Cold start to the login screen loads', `n/a (${firstLine(error)})`);
   }
@@ -234,14 +238,26 @@ async function benchBundle() {
   line('  gzip ÷ bare expo-router, every file', ratio(total.gzip, router.gzip));
   line('  raw ÷ bare expo-router, every file', ratio(total.raw, router.raw));
 
+  printLargest('in the bundle', bundles);
+  if (initialScripts) {
+    const chosen = new Set(initialScripts);
+    printLargest(
+      'in what a cold start to login loads',
+      bundles.filter((bundle) => chosen.has(bundle.file)),
+    );
+  }
+}
+
+/** The five largest dependencies of the bundles by original source, and the app's own code. */
+function printLargest(where, bundles) {
   const { groups, sources, missing } = sourceBytesByPackage(bundles);
   if (sources === 0) {
-    line('Largest dependencies', 'n/a (no source map found beside the bundles)');
+    line(`Largest dependencies ${where}`, 'n/a (no source map found beside the bundles)');
     return;
   }
   const all = groups.reduce((sum, [, n]) => sum + n, 0);
   console.log(
-    `  Largest dependencies by original source in the bundle (${sources} source files, ` +
+    `  Largest dependencies by original source ${where} (${sources} source files, ` +
       `${bytes(all)} in all${missing ? `, ${missing} without content` : ''}):`,
   );
   groups
@@ -281,7 +297,7 @@ async function benchFlows() {
     );
     const shown = new Set();
     runs.forEach((run, index) => {
-      const text = JSON.stringify(run);
+      const text = JSON.stringify([tally(run.service), tally(run.emulator)]);
       if (shown.has(text)) return;
       shown.add(text);
       console.log(`    ${index === 0 ? 'run 1' : `run ${index + 1} (differs from run 1)`}:`);
@@ -339,6 +355,13 @@ async function benchStartup() {
       ),
     );
     line(
+      '  long main-thread tasks in it',
+      spread(
+        runs.ours.map((r) => r.busy),
+        ms,
+      ),
+    );
+    line(
       '  service and emulator requests in it',
       spread(
         runs.ours.map((r) => r.requestsInWindow),
@@ -378,7 +401,7 @@ async function benchStartup() {
 
 async function benchHistory() {
   console.log(
-    `\nPayment history: tap on "Payment History" to the first rows visible (${RUNS} runs)`,
+    `\nPayment history by its length (${RUNS} runs each, a fresh browser context per run)`,
   );
   const running = await stack();
   const chromium = await browser();
@@ -388,32 +411,42 @@ async function benchHistory() {
       await running.restartService((database) => writePayments(database, size));
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await historyRun(chromium, running));
-      const counts = [...new Set(runs.map((r) => r.count))];
-      medians[size] = median(runs.map((r) => r.rows));
+      const counts = [...new Set(runs.flatMap((r) => r.counts))];
+      medians[size] = {
+        rows: median(runs.map((r) => r.rows)),
+        again: median(runs.map((r) => r.again)),
+        afterAnswer: median(runs.map((r) => r.afterAnswer)),
+      };
       console.log(
-        `  ${size.toLocaleString('en-US')} payments (the service answered ${counts.join(', ')}):`,
+        `  ${size.toLocaleString('en-US')} payments (the service's answers held ` +
+          `${counts.join(', ')}):`,
       );
-      line(
-        '  to the first rows',
-        spread(
-          runs.map((r) => r.rows),
-          ms,
-        ),
-      );
-      line(
-        '  of which GET /payments on the network',
-        spread(
-          runs.map((r) => r.fetch),
-          ms,
-        ),
-      );
+      for (const [label, key] of [
+        ['tap to the first rows', 'rows'],
+        ['  of which GET /payments on the network', 'fetch'],
+        ['refresh to the rows again', 'again'],
+        ['  of which GET /payments on the network', 'fetchAgain'],
+        ['  from its answer to the rows', 'afterAnswer'],
+      ]) {
+        line(
+          `  ${label}`,
+          spread(
+            runs.map((r) => r[key]),
+            ms,
+          ),
+        );
+      }
     }
   } finally {
     // the demo data as it was, for any part after this one
-    await running.restartService((database) => writePayments(database, 0)).catch(() => undefined);
     await running.reset().catch(() => undefined);
   }
-  line('Ratio 10,000 : 10', ratio(medians[10_000], medians[10]));
+  line('Ratio 10,000 : 10, tap to the first rows', ratio(medians[10_000].rows, medians[10].rows));
+  line('Ratio 10,000 : 10, refresh to the rows', ratio(medians[10_000].again, medians[10].again));
+  line(
+    'Ratio 10,000 : 10, refresh answer to the rows',
+    ratio(medians[10_000].afterAnswer, medians[10].afterAnswer),
+  );
 }
 
 const LEGEND = [
@@ -429,12 +462,18 @@ const LEGEND = [
   '  are visible and not disabled. Bare apps: until their one text is visible.',
   "- Sign-in to home: from the click on the demo identity to the home tab's",
   '  "due-amount-text-key" visible. Critical-path round trips: the union of the service and',
-  "  emulator requests' resource-timing intervals within that window.",
+  "  emulator requests' resource-timing intervals within that window. Long main-thread",
+  '  tasks: the PerformanceObserver "longtask" entries (50 ms or more) in it.',
   "- 4x CPU: Chromium's Emulation.setCPUThrottlingRate 4.",
+  '- Ratios are of the medians, except sign-in to home ÷ round trips: the median of the',
+  "  runs' own ratios.",
   '- JavaScript sizes: the files on disk, gzip level 9; "cold start to login" is the files the',
   '  browser requested before the login screen was interactive.',
   "- Payment history: the customer's payments written into the service's SQLite file before",
-  '  it starts; from the tap on "Payment History" to the first row visible.',
+  '  it starts; from the tap on "Payment History" to the first row visible (this includes',
+  "  loading the screen's route), and from a tap on its refresh button to the rows drawn",
+  '  again (the history fetched and decoded anew, no route to load), with the part from the',
+  '  end of that answer to the rows.',
 ];
 
 console.log('MyCorvane benchmark');

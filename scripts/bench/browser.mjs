@@ -35,17 +35,25 @@ export function launchBrowser() {
  *     hidden, not transparent) and, for an `enabled` watch, not disabled; checked on every
  *     batch of DOM changes (a MutationObserver) and on every animation frame, or
  *   - an element matching a click watch's selector (or inside one) is clicked.
- * `watch(name, selectors, enabled)` and `onClick(name, selector)` add watches later.
+ * A watch with `after` counts only once the mark of that name is set.
+ * `watch(name, selectors, enabled, after)` and `onClick(name, selector)` add watches later;
+ * `longTasks` holds the main thread's tasks of 50 ms or more as [start, end].
  */
 function installProbe(initial) {
   if (window.__bench) return;
   const marks = {};
   const watches = [];
   const clickWatches = [];
+  const longTasks = [];
   try {
     performance.setResourceTimingBufferSize(100000);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        longTasks.push([entry.startTime, entry.startTime + entry.duration]);
+      }
+    }).observe({ type: 'longtask', buffered: true });
   } catch {
-    // the default buffer then
+    // the default buffer then, and no long tasks
   }
   const inView = (element) => {
     const box = element.getBoundingClientRect();
@@ -68,6 +76,10 @@ function installProbe(initial) {
     let pending = false;
     for (const watch of watches) {
       if (watch.name in marks) continue;
+      if (watch.after && !(watch.after in marks)) {
+        pending = true;
+        continue;
+      }
       const met = watch.selectors.every((selector) =>
         Array.from(document.querySelectorAll(selector)).some(
           (element) => shown(element) && (!watch.enabled || enabled(element)),
@@ -103,8 +115,9 @@ function installProbe(initial) {
   );
   window.__bench = {
     marks,
-    watch(name, selectors, isEnabled = false) {
-      watches.push({ name, selectors, enabled: isEnabled });
+    longTasks,
+    watch(name, selectors, isEnabled = false, after = null) {
+      watches.push({ name, selectors, enabled: isEnabled, after });
       check();
     },
     onClick(name, selector) {
@@ -189,4 +202,9 @@ export function followRequests(context, origins) {
       }
     },
   };
+}
+
+/** The page's long tasks (50 ms or more) so far: [[start, end]] in ms since navigation. */
+export function longTasks(page) {
+  return page.evaluate(() => window.__bench.longTasks.map((task) => [...task]));
 }

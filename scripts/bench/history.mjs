@@ -62,9 +62,11 @@ export function writePayments(database, count, uid = MARIA) {
 }
 
 /**
- * One run: sign in, open the payments tab, tap "Payment History". Returns
- *   { rows: ms from the tap to the first rows visible, fetch: ms GET /payments spent on the
- *     network, count: payments in the service's answer }.
+ * One run: sign in, open the payments tab, tap "Payment History", then its refresh button.
+ * Returns { rows: ms from the tap to the first rows visible, fetch: ms that GET /payments spent
+ * on the network, again: ms from the tap on refresh to the rows visible again, fetchAgain: the
+ * same for its GET /payments, afterAnswer: ms from the end of that answer to the rows (decoding
+ * and drawing), counts: the payments in each of the service's answers }.
  */
 export async function historyRun(browser, stack) {
   const run = await newRun(browser, { baseURL: stack.webUrl });
@@ -76,32 +78,61 @@ export async function historyRun(browser, stack) {
     const button = page.locator(key('payment-history-button-key'));
     await button.waitFor(TIMEOUT);
     await requests.settle();
+    const rows = within('payment-history-screen', 'payment-info-widget');
     await page.evaluate(
-      ({ tap, rows }) => {
-        window.__bench.onClick('tap', tap);
-        window.__bench.watch('rows', [rows]);
+      (watch) => {
+        window.__bench.onClick('tap', watch.tap);
+        window.__bench.watch('rows', [watch.rows]);
       },
-      {
-        tap: key('payment-history-button-key'),
-        rows: within('payment-history-screen', 'payment-info-widget'),
-      },
+      { tap: key('payment-history-button-key'), rows },
     );
-    const answer = page.waitForResponse(
-      (response) =>
-        response.url() === `${stack.serviceUrl}/payments` && response.request().method() === 'GET',
-      TIMEOUT,
-    );
+    const answers = [];
+    page.on('response', (response) => {
+      if (
+        response.url() === `${stack.serviceUrl}/payments` &&
+        response.request().method() === 'GET'
+      ) {
+        answers.push(response.json().catch(() => null));
+      }
+    });
     await button.click(TIMEOUT);
     const rowsAt = await markOf(page, 'rows');
     const tapAt = await markOf(page, 'tap');
-    const body = await (await answer).json();
-    const fetch = (await resourceTimings(page)).find(
+    await requests.settle();
+
+    // Fetched and drawn again from the app bar's refresh button: no route to load this time.
+    await page.evaluate(
+      (watch) => {
+        window.__bench.onClick('refresh', watch.refresh);
+        window.__bench.watch('loading', [watch.loading]);
+        window.__bench.watch('rows again', [watch.rows], false, 'loading');
+      },
+      {
+        refresh: within('payment-history-screen', 'payment-history-refresh-button'),
+        loading: within('payment-history-screen', 'payment-history-loading'),
+        rows,
+      },
+    );
+    await page
+      .locator(within('payment-history-screen', 'payment-history-refresh-button'))
+      .click(TIMEOUT);
+    const againAt = await markOf(page, 'rows again');
+    const refreshAt = await markOf(page, 'refresh');
+    await requests.settle();
+
+    const fetches = (await resourceTimings(page)).filter(
       (entry) => entry.url === `${stack.serviceUrl}/payments` && entry.start >= tapAt,
     );
+    const duration = (entry) => (entry ? entry.end - entry.start : NaN);
+    const second = fetches.find((entry) => entry.start >= refreshAt);
+    const bodies = await Promise.all(answers);
     return {
       rows: rowsAt - tapAt,
-      fetch: fetch ? fetch.end - fetch.start : NaN,
-      count: Array.isArray(body) ? body.length : NaN,
+      fetch: duration(fetches.find((entry) => entry.start < refreshAt)),
+      again: againAt - refreshAt,
+      fetchAgain: duration(second),
+      afterAnswer: second ? againAt - second.end : NaN,
+      counts: bodies.map((body) => (Array.isArray(body) ? body.length : NaN)),
     };
   } finally {
     await run.close();

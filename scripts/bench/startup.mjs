@@ -9,7 +9,7 @@ import {
   signInFromLogin,
   SIGN_IN_BUTTONS,
 } from './app-steps.mjs';
-import { markOf, newRun, resourceTimings } from './browser.mjs';
+import { longTasks, markOf, newRun, resourceTimings } from './browser.mjs';
 import { unionLength } from './stats.mjs';
 
 /** A bare app's first render: its text visible. */
@@ -39,7 +39,8 @@ const exportPath = (url, origin) =>
  *     signIn: ms from the click on the demo identity to the home tab's amount due visible,
  *     roundTrips: ms the service and emulator requests spent on the network in that window
  *                 (the union of their intervals, cut to the window),
- *     requestsInWindow }.
+ *     requestsInWindow,
+ *     busy: ms of long main-thread tasks (50 ms or more) in that window }.
  */
 export async function loginAndSignIn(browser, stack, cpu) {
   const run = await newRun(browser, {
@@ -74,8 +75,14 @@ export async function loginAndSignIn(browser, stack, cpu) {
     const roundTrips = unionLength(
       calls.map((entry) => [Math.max(entry.start, choose), Math.min(entry.end, home)]),
     );
+    const busy = unionLength(
+      (await longTasks(page))
+        .filter(([start, end]) => end > choose && start < home)
+        .map(([start, end]) => [Math.max(start, choose), Math.min(end, home)]),
+    );
     return {
       login,
+      busy,
       loginScripts,
       signIn: home - choose,
       roundTrips,

@@ -7,7 +7,7 @@
 
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-import { Platform, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import fontAwesome6Glyphs from './glyphs/fontawesome6-solid.json';
 import materialCommunityGlyphs from './glyphs/material-community-icons.json';
 import materialGlyphs from './glyphs/material-icons.json';
@@ -97,7 +97,7 @@ export function PaperIcon({
   allowFontScaling,
   testID,
 }: PaperIconProps) {
-  const style: StyleProp<ViewStyle> = {
+  const style: StyleProp<TextStyle> = {
     transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
     backgroundColor: 'transparent',
   };

@@ -18,6 +18,9 @@ export const HOME_DUE_AMOUNT = within('home-tab', 'due-amount-text-key');
 
 const TIMEOUT = { timeout: 120_000 };
 
+/** The snack bar texts of a payment the service took (204 and 202). */
+const PAYMENT_ANSWERS = ['Payment complete', 'Payment Submitted, may not be reflected immediately'];
+
 /** On the login screen: Google, then the demo identity; returns once the home tab is drawn. */
 export async function signInFromLogin(page, uid = MARIA) {
   await page.locator(key('google-sign-in-button')).click(TIMEOUT);
@@ -61,7 +64,10 @@ export async function payAllFromHome(page) {
   await payAll.click(TIMEOUT);
   const confirm = page.locator(within('confirm-payment-bottom-sheet', 'primary-button-key'));
   await confirm.click(TIMEOUT);
-  await page.locator(key('custom-snackbar-message')).waitFor(TIMEOUT);
+  const snackbar = page.locator(key('custom-snackbar-message'));
+  await snackbar.waitFor(TIMEOUT);
+  const text = await snackbar.textContent();
+  if (!PAYMENT_ANSWERS.includes(text)) throw new Error(`the payment ended with "${text}"`);
   await page.locator(key('menu-screen')).waitFor(TIMEOUT);
   await payNow.waitFor({ state: 'detached', ...TIMEOUT });
 }

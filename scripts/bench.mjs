@@ -56,7 +56,7 @@ const PATH = '/loans';
 const CPU_RATES = [1, 4];
 const HISTORY_SIZES = [10, 1_000, 10_000];
 
-const line = (label, value) => console.log(`  ${`${label}:`.padEnd(44)} ${value}`);
+const line = (label, value) => console.log(`  ${`${label}:`.padEnd(50)} ${value}`);
 const statusText = (statuses) =>
   Object.entries(statuses)
     .map(([status, n]) => `${status === '0' ? 'no answer' : status} x${n}`)
@@ -355,6 +355,13 @@ async function benchStartup() {
       ),
     );
     line(
+      '  from the last answer in it to home',
+      spread(
+        runs.ours.map((r) => r.afterLastAnswer),
+        ms,
+      ),
+    );
+    line(
       '  long main-thread tasks in it',
       spread(
         runs.ours.map((r) => r.busy),
@@ -463,7 +470,8 @@ const LEGEND = [
   "- Sign-in to home: from the click on the demo identity to the home tab's",
   '  "due-amount-text-key" visible. Critical-path round trips: the union of the service and',
   "  emulator requests' resource-timing intervals within that window. Long main-thread",
-  '  tasks: the PerformanceObserver "longtask" entries (50 ms or more) in it.',
+  '  tasks: the PerformanceObserver "longtask" entries (50 ms or more) in it. "From the last',
+  '  answer": from the end of the last of those requests in the window to the home tab.',
   "- 4x CPU: Chromium's Emulation.setCPUThrottlingRate 4.",
   '- Ratios are of the medians, except sign-in to home ÷ round trips: the median of the',
   "  runs' own ratios.",

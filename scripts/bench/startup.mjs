@@ -40,7 +40,8 @@ const exportPath = (url, origin) =>
  *     roundTrips: ms the service and emulator requests spent on the network in that window
  *                 (the union of their intervals, cut to the window),
  *     requestsInWindow,
- *     busy: ms of long main-thread tasks (50 ms or more) in that window }.
+ *     busy: ms of long main-thread tasks (50 ms or more) in that window,
+ *     afterLastAnswer: ms from the end of the last of those requests to the home tab }.
  */
 export async function loginAndSignIn(browser, stack, cpu) {
   const run = await newRun(browser, {
@@ -80,9 +81,11 @@ export async function loginAndSignIn(browser, stack, cpu) {
         .filter(([start, end]) => end > choose && start < home)
         .map(([start, end]) => [Math.max(start, choose), Math.min(end, home)]),
     );
+    const lastAnswer = Math.max(choose, ...calls.map((entry) => Math.min(entry.end, home)));
     return {
       login,
       busy,
+      afterLastAnswer: home - lastAnswer,
       loginScripts,
       signIn: home - choose,
       roundTrips,

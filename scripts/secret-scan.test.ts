@@ -137,6 +137,17 @@ describe('findSecrets', () => {
     expect(kindsIn('4321 1988-07-14 000123456780', NO_KNOWN_SECRETS)).toEqual([]);
   });
 
+  test('a collected token is named as issued, not only by its shape', () => {
+    expect(findSecrets(`Bearer ${SIGNED_TOKEN}`, KNOWN)).toEqual([
+      {
+        kind: 'ID token',
+        rule: 'a token issued in this test',
+        start: 7,
+        end: 7 + SIGNED_TOKEN.length,
+      },
+    ]);
+  });
+
   test('findings are in order, do not overlap, and cover the secret exactly', () => {
     const text = 'a 4111 1111 1111 1111 b 07/14/1988 c';
     const findings = findSecrets(text, KNOWN);

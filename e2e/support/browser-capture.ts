@@ -145,7 +145,8 @@ export class BrowserCapture {
     const error = webError.error();
     this.texts.push({
       where: `an uncaught error on ${this.pageName(webError.page())}`,
-      text: [error.name, error.message, error.stack].filter(Boolean).join('\n'),
+      // the stack starts with the name and message; without one, they stand alone
+      text: error.stack?.includes(error.message) ? error.stack : `${error.name}: ${error.message}`,
     });
   }
 

@@ -106,10 +106,7 @@ export function tokenPieces(token: string): string[] {
 }
 
 function findTokens(text: string, known: KnownSecrets, found: Finding[]): void {
-  for (const match of text.matchAll(JWT_SHAPE)) {
-    const start = match.index;
-    found.push({ kind: 'ID token', rule: 'JWT-shaped text', start, end: start + match[0].length });
-  }
+  // The tokens issued come first, so that a finding names them rather than the bare shape.
   const lists: [SecretKind, readonly string[]][] = [
     ['ID token', known.idTokens],
     ['refresh token', known.refreshTokens],
@@ -121,6 +118,10 @@ function findTokens(text: string, known: KnownSecrets, found: Finding[]): void {
         for (const [start, end] of occurrences(text, piece)) found.push({ kind, rule, start, end });
       }
     }
+  }
+  for (const match of text.matchAll(JWT_SHAPE)) {
+    const start = match.index;
+    found.push({ kind: 'ID token', rule: 'JWT-shaped text', start, end: start + match[0].length });
   }
 }
 

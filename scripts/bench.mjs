@@ -75,10 +75,10 @@ const spread = (values, format) =>
 // What to stop when the run ends or is interrupted (services, the browser, temporary folders).
 const cleanups = [];
 async function cleanUp() {
-  while (cleanups.length > 0)
-    await cleanups
-      .pop()()
-      .catch(() => undefined);
+  while (cleanups.length > 0) {
+    const cleanup = cleanups.pop();
+    await cleanup().catch(() => undefined);
+  }
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, async () => {
@@ -331,50 +331,19 @@ async function benchStartup() {
     }
     figures[cpu] = runs;
     console.log(`  At ${cpuText(cpu)}:`);
-    line('  bare Expo app, first render', spread(runs.expo, ms));
-    line('  bare expo-router app, first render', spread(runs.router, ms));
-    line(
-      '  login screen interactive',
-      spread(
-        runs.ours.map((r) => r.login),
-        ms,
-      ),
-    );
-    line(
-      '  demo sign-in to home amount due',
-      spread(
-        runs.ours.map((r) => r.signIn),
-        ms,
-      ),
-    );
-    line(
-      '  critical-path round trips',
-      spread(
-        runs.ours.map((r) => r.roundTrips),
-        ms,
-      ),
-    );
-    line(
-      '  from the last answer in it to home',
-      spread(
-        runs.ours.map((r) => r.afterLastAnswer),
-        ms,
-      ),
-    );
-    line(
-      '  long main-thread tasks in it',
-      spread(
-        runs.ours.map((r) => r.busy),
-        ms,
-      ),
-    );
-    line(
-      '  service and emulator requests in it',
-      spread(
-        runs.ours.map((r) => r.requestsInWindow),
-        String,
-      ),
-    );
+    const ours = (key) => runs.ours.map((run) => run[key]);
+    for (const [label, values, format] of [
+      ['bare Expo app, first render', runs.expo, ms],
+      ['bare expo-router app, first render', runs.router, ms],
+      ['login screen interactive', ours('login'), ms],
+      ['demo sign-in to home amount due', ours('signIn'), ms],
+      ['critical-path round trips', ours('roundTrips'), ms],
+      ['from the last answer in it to home', ours('afterLastAnswer'), ms],
+      ['long main-thread tasks in it', ours('busy'), ms],
+      ['service and emulator requests in it', ours('requestsInWindow'), String],
+    ]) {
+      line(`  ${label}`, spread(values, format));
+    }
   }
   const initial = sizesOf(bundles, figures[1].ours[0].loginScripts);
   console.log('  Ratios:');
@@ -438,7 +407,7 @@ async function benchHistory() {
         line(
           `  ${label}`,
           spread(
-            runs.map((r) => r[key]),
+            runs.map((run) => run[key]),
             ms,
           ),
         );

@@ -7,7 +7,9 @@ import {
   faultCases,
   FaultSession,
   REFUSAL,
+  REGISTER_FAILED,
   settled,
+  SIGN_IN_FAILED,
   SIGNED_OUT,
   type FaultCase,
 } from './pages/faults';
@@ -17,6 +19,8 @@ import {
   PaymentMethodsPage,
 } from './pages/payment-methods';
 import { PAYMENT_COMPLETE, PaymentsPage } from './pages/payments';
+import { RegisterPage } from './pages/register';
+import { UNREGISTERED_DEMO } from '../server/demo-identities';
 import {
   clearFaults,
   clearServiceRequests,
@@ -55,6 +59,8 @@ interface Site {
   unchanged?(session: FaultSession, c: FaultCase): Promise<void>;
   disabled?(session: FaultSession): Promise<void>;
   conflict?(session: FaultSession): Promise<void>;
+  /** While the request is held, before the sign-out: the menu (and its timer) is there. */
+  inFlight?(session: FaultSession): Promise<void>;
   /** The service's data the site's change touches, read before the cases and after each. */
   data?(session: FaultSession): Promise<unknown>;
 }
@@ -88,7 +94,10 @@ async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): 
       await clearServiceRequests(request);
       await site.act(session);
       await sent;
-      if (c.outcome === 'cancelled') await session.signOutByTimer();
+      if (c.outcome === 'cancelled') {
+        await site.inFlight?.(session);
+        await session.signOutByTimer();
+      }
       const how = await done;
       expect(how).toBe(c.fault.drop || c.outcome === 'cancelled' ? 'failed' : 'answered');
       // Sent once (a dropped one as often as the browser resends it), never by the app again.
@@ -557,4 +566,187 @@ test.describe('changes', () => {
       await runTable(session, site, cases);
     });
   }
+});
+
+// ---- Sign-in, registration and the customer's status ----
+
+const ROBERT = 'demo-robert-brooks';
+
+test('GET /customer (payments-disabled status at start)', async ({ page, request }) => {
+  // Robert's payments are refused; a failed status reads as none: nothing disabled, no message.
+  const session = new FaultSession(page, request, ROBERT);
+  const home = () => session.byKey('home-tab');
+  await runTable(
+    session,
+    {
+      method: 'GET',
+      path: '/customer',
+      enter: () => session.signIn(),
+      // A start of the signed-in app fetches the status again.
+      act: () => session.restart(),
+      // The status is asked for as the menu starts: its timer signs out once it is there.
+      inFlight: () => session.menu.expectMenu(),
+      async refused() {
+        await session.menu.expectMenu();
+        await expect(home().getByTestId('due-amount-text-key')).toBeVisible();
+        await expect(home().getByTestId('pay-now-button-key')).toBeEnabled();
+        await expect(home().getByTestId('payments-disabled-text')).toHaveCount(0);
+        await expect(session.snackbar).toHaveCount(0);
+      },
+      async recover() {
+        await session.restart();
+        await session.menu.expectMenu();
+        await expect(home().getByTestId('payments-disabled-text')).toBeVisible();
+        await expect(home().getByTestId('pay-now-button-key')).toBeDisabled();
+      },
+    },
+    faultCases({ success: 200 }),
+  );
+});
+
+test('GET /loans (after choosing a sign-in)', async ({ page, request }) => {
+  const session = new FaultSession(page, request, MARIA);
+  const register = new RegisterPage(page);
+  await session.signIn();
+  await session.menu.choose('logout');
+  await session.signInPage.expectLogin();
+  const cases = faultCases({ success: 200 }).map((c): FaultCase => {
+    if (c.name === '403 Forbidden' || c.name === '403 Not Registered') {
+      return { ...c, outcome: 'conflict' };
+    }
+    // Nothing on the splash and login screens signs out while the loans load; a reload
+    // cancels the request in flight instead.
+    if (c.outcome === 'cancelled') return { ...c, name: 'a reload while in flight' };
+    return { ...c, outcome: 'refused' };
+  });
+  for (const c of cases) {
+    await test.step(c.name, async () => {
+      await session.dismissSnackbar();
+      await session.inject('GET', '/loans', c.fault);
+      await clearServiceRequests(request);
+      const sent = page.waitForRequest(
+        (r) => r.method() === 'GET' && r.url() === `${SERVICE_URL}/loans`,
+      );
+      const done = settled(page, 'GET', '/loans');
+      await session.signInPage.signIn('google', MARIA);
+      await sent;
+      if (c.outcome === 'cancelled') {
+        await page.reload();
+        // The signed-in app starts again and loads the loans as usual.
+        await session.menu.expectMenu();
+        await expect(session.byKey('due-amount-text-key')).toBeVisible();
+        await session.menu.choose('logout');
+        await session.signInPage.expectLogin();
+        return;
+      }
+      expect(await done).toBe(c.fault.drop ? 'failed' : 'answered');
+      const sentTimes = countOf(await serviceRequests(request), 'GET', '/loans');
+      if (c.fault.drop) expect(sentTimes).toBeGreaterThanOrEqual(1);
+      else expect(sentTimes).toBe(1);
+      if (c.outcome === 'conflict') {
+        // Not connected or locked: registration, still signed in; its Cancel signs out.
+        await register.expectRegister();
+        await expect(session.byKey('loading-overlay')).toHaveCount(0);
+        await register.cancelButton.click();
+      } else {
+        await expect(page.getByText(SIGN_IN_FAILED)).toBeVisible();
+      }
+      await session.signInPage.expectLogin();
+      await expect(session.byKey('loading-overlay')).toHaveCount(0);
+    });
+  }
+  await test.step('the request answered as usual afterwards', async () => {
+    await clearFaults(request);
+    await session.signIn();
+  });
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('PUT /register (connect the sign-in to a contract)', async ({ page, request }) => {
+  const susan = UNREGISTERED_DEMO;
+  const facts = {
+    loanNum: susan.loanNum,
+    lastName: susan.lastName,
+    lastFourSsn: susan.lastFourSsn,
+    dateOfBirth: susan.dateOfBirth,
+  };
+  const filled = { loanNum: facts.loanNum, lastName: facts.lastName, ssnFilled: 4 };
+  const session = new FaultSession(page, request, susan.uid);
+  const register = new RegisterPage(page);
+  const cases = faultCases({ success: null, change: true, conflict: true }).map((c): FaultCase =>
+    // Nothing on the registration screen signs out while it waits; a reload cancels instead.
+    c.outcome === 'cancelled' ? { ...c, name: 'a reload while in flight' } : c,
+  );
+  const stillUnregistered = async () => {
+    const answer = await request.get(`${SERVICE_URL}/loans`, {
+      headers: { Authorization: session.authorization() },
+    });
+    expect(answer.status()).toBe(403);
+    expect(await answer.json()).toEqual({ message: 'Not Registered' });
+  };
+  let onForm = false;
+  const enter = async () => {
+    await session.signIn({ expect: 'register' });
+    await register.fill(facts);
+    onForm = true;
+  };
+  for (const c of cases) {
+    await test.step(c.name, async () => {
+      if (!onForm) await enter();
+      await session.dismissSnackbar();
+      await session.inject('PUT', '/register', c.fault);
+      await clearServiceRequests(request);
+      const sent = page.waitForRequest(
+        (r) => r.method() === 'PUT' && r.url() === `${SERVICE_URL}/register`,
+      );
+      const done = settled(page, 'PUT', '/register');
+      await register.openAgreement();
+      await register.agreeButton.click();
+      await sent;
+      if (c.outcome === 'cancelled') await page.reload();
+      else expect(await done).toBe(c.fault.drop ? 'failed' : 'answered');
+      const sentTimes = countOf(await serviceRequests(request), 'PUT', '/register');
+      if (c.fault.drop) expect(sentTimes).toBeGreaterThanOrEqual(1);
+      else expect(sentTimes).toBe(1);
+      switch (c.outcome) {
+        case 'refused':
+          await expect(register.sheet).toHaveCount(0);
+          await register.expectSnackbar(REGISTER_FAILED);
+          // The form keeps its values and can be sent again.
+          expect(await register.shown()).toMatchObject(filled);
+          await expect(register.byKey('selectedDatepicker-key-text')).not.toHaveText('MM/DD/YYYY');
+          await expect(register.connectButton).toBeEnabled();
+          break;
+        case 'conflict':
+          // Taken as already connected: the loans are loaded and the menu shown, whatever
+          // they answer (here "Not Registered", shown by the menu's own retry).
+          await session.menu.expectMenu();
+          await expect(session.snackbar).toHaveCount(0);
+          await session.menu.choose('logout');
+          await session.signInPage.expectLogin();
+          onForm = false;
+          break;
+        case 'unauthorized':
+          await session.expectSignedOut(SIGNED_OUT);
+          onForm = false;
+          break;
+        case 'cancelled':
+          // The app starts again: the sign-in is kept, and still not connected.
+          await register.expectRegister();
+          await expect(session.byKey('loading-overlay')).toHaveCount(0);
+          await register.fill(facts);
+          break;
+      }
+      await stillUnregistered();
+    });
+  }
+  await test.step('the request answered as usual afterwards', async () => {
+    await clearFaults(request);
+    if (!onForm) await enter();
+    await register.openAgreement();
+    await register.agreeButton.click();
+    await session.menu.expectMenu();
+    await expect(session.byKey('due-amount-text-key')).toBeVisible();
+  });
+  expect(session.pageErrors).toEqual([]);
 });

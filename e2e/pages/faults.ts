@@ -130,7 +130,8 @@ export function settled(
 export class FaultSession extends AppPage {
   readonly signInPage: SignInPage;
   readonly menu: MenuPage;
-  private readonly authorization: () => string;
+  /** The Authorization header of the app's latest request to the service (never printed). */
+  readonly authorization: () => string;
   readonly pageErrors: string[] = [];
 
   constructor(
@@ -162,17 +163,22 @@ export class FaultSession extends AppPage {
 
   private started = false;
 
-  /** To the home tab: the first visit, the login screen, or a start of a signed-in app. */
-  async signIn(): Promise<void> {
+  /**
+   * To the home tab (or the registration screen of a sign-in not yet connected): the first
+   * visit, the login screen, or a start of a signed-in app.
+   */
+  async signIn(options: { expect?: 'menu' | 'register' } = {}): Promise<void> {
     if (!this.started) {
       await this.page.clock.install();
       await this.open('/');
       this.started = true;
     }
     const login = this.byKey('login-screen');
-    await expect(login.or(this.byKey('menu-screen'))).toBeVisible();
+    const landing = this.byKey(options.expect === 'register' ? 'register-screen' : 'menu-screen');
+    await expect(login.or(landing)).toBeVisible();
     if (await login.isVisible()) await this.signInPage.signIn('google', this.uid);
-    await this.menu.expectMenu();
+    await expect(landing).toBeVisible();
+    if (options.expect === 'register') return;
     await expect(this.byKey('due-amount-text-key')).toBeVisible();
   }
 

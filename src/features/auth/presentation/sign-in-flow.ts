@@ -3,7 +3,7 @@
 // the loans arrive or fail.
 
 import type { User } from 'firebase/auth';
-import { cancelTokenProvider } from '@/config/api/api-providers';
+import { cancelTokenProvider, unathorizedResponseProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { AuthController } from '@/features/auth/presentation/controllers/auth-controller';
 import {
@@ -34,6 +34,8 @@ export function loansLoaded(
   state: Extract<LoanListState, { kind: 'data' }>,
 ): void {
   monitoring.addAction(`User Loans: [${state.value.map((loan) => loan.number).join(', ')}]`);
+  // A new stay on the menu: a 401 of an earlier stay is no reason to sign this one out.
+  store.set(unathorizedResponseProvider, false);
   void store.set(RebuildProvidersNotifier.initialBuild);
   navigationFor(store).go('menu');
 }

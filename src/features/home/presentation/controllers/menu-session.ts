@@ -71,6 +71,15 @@ export function useMenuSession(): void {
   useListen(paymentMethodsListControllerProvider, keepAlive);
   useListen(schedulePaymentsListControllerProvider, keepAlive);
 
+  // The menu's first requests start as it renders, before the listener above is in place: a
+  // 401 among their answers is seen here, once the menu is on screen.
+  useEffect(() => {
+    if (store.get(unathorizedResponseProvider)) {
+      console.log('unathorizedLoanListener loggingOut true');
+      signOutForSecurity(store);
+    }
+  }, [store]);
+
   useEffect(() => startSignOutTimer(store), [store]);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 import { paperSettings } from '@/config/theme/paper-settings';
 import { FontAwesome6, MaterialCommunityIcons, MaterialIcons } from './icons';
@@ -60,6 +60,8 @@ describe('subset icon sets', () => {
 });
 
 describe("Paper's icons", () => {
+  afterEach(() => jest.restoreAllMocks());
+
   function renderButton(icon: string) {
     return render(
       <PaperProvider settings={paperSettings}>
@@ -86,6 +88,26 @@ describe("Paper's icons", () => {
       color: '#123456',
     });
   });
+
+  test.each([
+    ['web', { 'aria-hidden': true }],
+    [
+      'android',
+      { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' },
+    ],
+  ] as const)(
+    'on %s the icon is hidden from screen readers; its button has the name',
+    (os, hidden) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderButton('close');
+      const glyph = screen.getByText(String.fromCodePoint(materialCommunityGlyphs.close), {
+        includeHiddenElements: true,
+      });
+      expect(glyph.props).toMatchObject(hidden);
+      expect(glyph.props.role).toBeUndefined();
+      expect(screen.getByLabelText('b')).toBeTruthy();
+    },
+  );
 
   test('a name the subset lacks leaves the button drawn, with nothing in it', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

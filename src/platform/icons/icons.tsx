@@ -7,7 +7,14 @@
 
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-import { Platform, View, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import fontAwesome6Glyphs from './glyphs/fontawesome6-solid.json';
 import materialCommunityGlyphs from './glyphs/material-community-icons.json';
 import materialGlyphs from './glyphs/material-icons.json';
@@ -76,14 +83,17 @@ export interface PaperIconProps {
   testID?: string;
 }
 
-// Paper's own icon hides itself from screen readers: an image on the web, hidden elsewhere.
-const hiddenFromAccessibility =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+// Paper's icons are decoration: the control that holds one carries the label. They are
+// hidden from screen readers (on the web `aria-hidden`: an element with the image role and
+// no text of its own would be an image without a name).
+function hiddenFromAccessibility() {
+  return Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',
       } as const);
+}
 
 /**
  * Paper's icons (its `icon` props and the icons its controls draw) by Material Community
@@ -111,7 +121,7 @@ export function PaperIcon({
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      {...hiddenFromAccessibility}
+      {...hiddenFromAccessibility()}
     />
   );
 }

@@ -2,7 +2,6 @@ export {
   GestureRoot,
   SheetHost,
   SheetProvider,
-  preloadSheets,
   showModalSheet,
   useModalSheet,
   useSheetGestures,

@@ -20,8 +20,3 @@ export function SheetProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-/** Nothing to load ahead: the sheets' code is part of the app here. */
-export function preloadSheets(): Promise<unknown> {
-  return Promise.resolve();
-}

@@ -10,11 +10,6 @@ import { sheetsProvider } from './sheet-state';
 
 const SheetLayer = lazy(() => import('./sheet-stack'));
 
-/** Starts loading the sheets' code ahead of the first sheet (in idle time, say). */
-export function preloadSheets(): Promise<unknown> {
-  return import('./sheet-stack');
-}
-
 export function SheetHost() {
   const open = useAtomValue(sheetsProvider).entries.length > 0;
   const [opened, setOpened] = useState(open);

@@ -14,5 +14,5 @@ export {
   type ModalSheetOptions,
   type SheetGestures,
 } from './sheet-state';
-export { GestureRoot, SheetHost, SheetProvider, preloadSheets } from './sheet-host';
+export { GestureRoot, SheetHost, SheetProvider } from './sheet-host';
 export { useSheetGestures } from './sheet-gestures';

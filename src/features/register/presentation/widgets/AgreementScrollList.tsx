@@ -46,8 +46,8 @@ export function AgreementScrollList({
 
   // Dragging the thumb scrolls the list by the same share of its length. The drag is a
   // gesture of its own that starts at once, so that the sheet around the list does not take
-  // it for a drag of the sheet. The gesture system is the sheet's (on the web it loads with
-  // the sheets); outside a sheet the list has no drag of its own.
+  // it for a drag of the sheet. The gesture system is the sheet's: on the web it loads with
+  // the sheets, and outside a sheet there the list has no drag of its own.
   const gestures = useSheetGestures();
   const [dragStart, setDragStart] = useState(0);
   const thumbDrag = gestures?.Gesture.Pan()

@@ -115,6 +115,11 @@ function ModalSheet({ entry }: { entry: SheetEntry }) {
       ref={ref}
       onDismiss={settle}
       enableDynamicSizing
+      // The library names the panel a "Bottom Sheet" slider, a control without a value that
+      // holds the sheet's own buttons; the panel is no control: its content speaks for it.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       enablePanDownToClose
       stackBehavior="push"
       backdropComponent={renderBackdrop}

@@ -6,6 +6,7 @@ import { formatDay, formatDueAmount, formatMonth } from '@/config/formatting';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors, withOpacity } from '@/config/theme/palette';
 import type { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedule';
+import { ScaleDownToFit } from '@/features/common/presentation/widgets/ScaleDownToFit';
 import { AppText } from '@/platform/text';
 import type { ActivatingAutopayArguments } from '../activating-autopay-arguments';
 import { ActivatingAutopayWidget } from './ActivatingAutopayWidget';
@@ -35,9 +36,19 @@ function NextPaymentRow({ schedule }: { schedule: PaymentSchedule }) {
   return (
     <View style={styles.row} testID="next-payment-row">
       <View style={styles.calendar} testID="next-payment-calendar">
-        <AppText variant="labelLarge" style={styles.month} testID="next-payment-month">
-          {formatMonth(schedule.nextPaymentDate).toUpperCase()}
-        </AppText>
+        {/* The month on one line, scaled down to the box's width at large text. */}
+        <View style={styles.monthBand}>
+          <ScaleDownToFit align="center">
+            <AppText
+              variant="labelLarge"
+              numberOfLines={1}
+              style={styles.month}
+              testID="next-payment-month"
+            >
+              {formatMonth(schedule.nextPaymentDate).toUpperCase()}
+            </AppText>
+          </ScaleDownToFit>
+        </View>
         <AppText variant="titleLarge" style={styles.day} testID="next-payment-day">
           {formatDay(schedule.nextPaymentDate)}
         </AppText>
@@ -62,14 +73,13 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(CorvaneColors.orange, 0.1),
     paddingBottom: 4,
   },
-  month: {
-    ...fontFor('700'),
-    color: CorvaneColors.white,
+  monthBand: {
     backgroundColor: CorvaneColors.orange,
     alignSelf: 'stretch',
-    textAlign: 'center',
     paddingVertical: 2,
+    paddingHorizontal: 4,
   },
+  month: { ...fontFor('700'), color: CorvaneColors.white, textAlign: 'center' },
   day: { ...fontFor('700'), color: CorvaneColors.navy },
   label: { ...fontFor('700'), flex: 1, marginLeft: 16 },
   amount: { ...fontFor('700'), color: CorvaneColors.navy },

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
 import { AppText } from '@/platform/text/AppText';
+import { ScaleDownToFit } from './ScaleDownToFit';
 
 const BAND_LENGTH = 110;
 const BAND_THICKNESS = 20;
@@ -20,15 +21,11 @@ export function AutopayBanner({ padding = 0 }: { padding?: number }) {
     >
       <View testID="corner-banner-key" style={styles.band}>
         <View style={styles.label}>
-          <AppText
-            variant="titleSmall"
-            numberOfLines={Platform.OS === 'web' ? undefined : 1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.5}
-            style={styles.text}
-          >
-            AUTOPAY
-          </AppText>
+          <ScaleDownToFit align="center" style={styles.line}>
+            <AppText variant="titleSmall" numberOfLines={1} style={styles.text}>
+              AUTOPAY
+            </AppText>
+          </ScaleDownToFit>
         </View>
       </View>
     </View>
@@ -58,13 +55,8 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  // The text is fitted into 60 × 20. The web cannot shrink a text to fit, so there the box
-  // grows with the text instead of cutting it.
-  label: {
-    ...Platform.select({ web: { minWidth: 60 }, default: { width: 60 } }),
-    height: BAND_THICKNESS,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The text is fitted into 60 × 20: scaled down as a whole when larger text would not fit.
+  label: { width: 60, height: BAND_THICKNESS, justifyContent: 'center' },
+  line: { alignSelf: 'stretch' },
   text: { ...fontFor('700'), fontSize: 12, color: CorvaneColors.white, textAlign: 'center' },
 });

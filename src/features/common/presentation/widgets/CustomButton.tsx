@@ -14,6 +14,7 @@ import { ButtonType } from '@/config/enums';
 import { CorvaneColors } from '@/config/theme/palette';
 import { fontFor } from '@/config/theme/fonts';
 import { AppText } from '@/platform/text/AppText';
+import { ScaleDownToFit } from './ScaleDownToFit';
 
 /** Outer margin of a primary button; 16 above and 8 below when none is given. */
 export type ButtonMargin = Pick<
@@ -133,17 +134,14 @@ function PrimaryButton({
   );
 }
 
+/** One line, scaled down as a whole to the button's width (the browser does not fit fonts). */
 function Label({ text, color }: { text: string; color: string }) {
   return (
-    <AppText
-      variant="titleMedium"
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      minimumFontScale={0.5}
-      style={[styles.label, { color }]}
-    >
-      {text}
-    </AppText>
+    <ScaleDownToFit align="center">
+      <AppText variant="titleMedium" numberOfLines={1} style={[styles.label, { color }]}>
+        {text}
+      </AppText>
+    </ScaleDownToFit>
   );
 }
 

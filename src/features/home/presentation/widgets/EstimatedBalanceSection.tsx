@@ -38,7 +38,11 @@ export function EstimatedBalanceSection({
   const pastDue = isPastDue(dueDate);
   return (
     <View testID={testID} style={styles.panel}>
-      <AppText variant="titleLarge" style={styles.heading} testID={`${testID}-heading`}>
+      <AppText
+        variant="titleLarge"
+        style={[styles.heading, hasAutopay ? styles.clearOfRibbon : null]}
+        testID={`${testID}-heading`}
+      >
         {insurance ? ESTIMATED_BALANCE_HEADINGS.insurance : ESTIMATED_BALANCE_HEADINGS.other}
       </AppText>
       <AppText variant="displaySmall" style={styles.amount} testID={`${testID}-amount`}>
@@ -79,6 +83,9 @@ const styles = StyleSheet.create({
     color: CorvaneColors.greyText,
     textAlign: 'center',
   },
+  // The autopay ribbon covers the top-left corner: a heading that wraps at large text keeps
+  // its lines out of it.
+  clearOfRibbon: { marginHorizontal: 32 },
   amount: { color: CorvaneColors.navy, marginTop: 8, textAlign: 'center' },
   pill: {
     marginTop: 15,

@@ -8,12 +8,15 @@ import { LoanType } from '@/config/enums';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
 import { useResponsive } from '@/platform/responsive/responsive';
-import { AppText } from '@/platform/text/AppText';
+import { FitLines } from '@/features/common/presentation/widgets/FitLines';
 import {
   filterProvider,
   toggleFilterProvider,
 } from '../controllers/payment-history-list-controller';
 import { convertFilterName } from '../convert-filter-name';
+
+/** The small title role's size at text scale 1. */
+const TITLE_SMALL_SIZE = 14;
 
 /** The chips in the order they are shown. */
 export const FILTER_ORDER: readonly LoanType[] = [
@@ -74,15 +77,15 @@ function FilterChip({
           />
         ) : null}
         <View style={styles.gap} />
-        <AppText
+        {/* At most two lines; smaller rather than cut or broken inside a word. */}
+        <FitLines
+          text={label}
+          maxLines={2}
           variant="titleSmall"
-          numberOfLines={2}
-          ellipsizeMode="tail"
+          fontSize={TITLE_SMALL_SIZE}
           style={[styles.label, selected ? styles.bold : styles.regular]}
           testID={`${testID}-label`}
-        >
-          {label}
-        </AppText>
+        />
       </View>
     </Pressable>
   );
@@ -101,7 +104,7 @@ const styles = StyleSheet.create({
   unselected: { backgroundColor: CorvaneColors.silver },
   box: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },
-  label: { flex: 1, color: CorvaneColors.black },
+  label: { color: CorvaneColors.black },
   bold: fontFor('700'),
   regular: fontFor('400'),
 });

@@ -57,7 +57,7 @@ describe('the details of a method', () => {
     expect(within(form).getByText('Set as Default Payment Method')).toBeTruthy();
     const text = note()!;
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({
-      color: CorvaneColors.grey,
+      color: CorvaneColors.greyText,
       textAlign: 'center',
     });
     expect(removeRow()).toBeNull();

@@ -80,7 +80,8 @@ export function RemovePaymentMethod({ paymentMethod }: { paymentMethod: PaymentM
 }
 
 const styles = StyleSheet.create({
-  note: { color: CorvaneColors.grey, textAlign: 'center', paddingVertical: 12 },
+  // The palette's grey for secondary texts, which reads on white (the lighter grey does not).
+  note: { color: CorvaneColors.greyText, textAlign: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   gap: { width: 8 },
   remove: { color: CorvaneColors.red, textAlign: 'left', flexShrink: 1 },

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { CorvaneTheme, FORM_FIELD } from '@/config/theme/corvane-theme';
 import { CorvaneColors } from '@/config/theme/palette';
+import { ScaleDownToFit } from '@/features/common/presentation/widgets/ScaleDownToFit';
 import { AppText } from '@/platform/text/AppText';
 import { ControlLabel } from '@/platform/text/paper-controls';
 
@@ -52,13 +53,16 @@ export function DropdownField({
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={styles.field}
     >
-      <AppText
-        numberOfLines={1}
-        style={[styles.value, value === null ? hintStyle : text]}
-        testID={`${testID}-text`}
-      >
-        {value ?? hint}
-      </AppText>
+      {/* One line, scaled down when the field is narrow for the text's size. */}
+      <ScaleDownToFit style={styles.value}>
+        <AppText
+          numberOfLines={1}
+          style={[styles.valueText, value === null ? hintStyle : text]}
+          testID={`${testID}-text`}
+        >
+          {value ?? hint}
+        </AppText>
+      </ScaleDownToFit>
       <MaterialIcons name="arrow-drop-down" size={24} color={CorvaneColors.greyText} />
     </Pressable>
   );
@@ -106,5 +110,6 @@ const styles = StyleSheet.create({
     paddingLeft: FORM_FIELD.contentPadding - FORM_FIELD.borderWidth,
     paddingRight: 6,
   },
-  value: { flex: 1, textAlign: 'left' },
+  value: { flex: 1 },
+  valueText: { textAlign: 'left' },
 });

@@ -100,10 +100,6 @@ async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): 
       }
       const how = await done;
       expect(how).toBe(c.fault.drop || c.outcome === 'cancelled' ? 'failed' : 'answered');
-      // Sent once (a dropped one as often as the browser resends it), never by the app again.
-      const sentTimes = countOf(await serviceRequests(request), site.method, site.path);
-      if (c.fault.drop) expect(sentTimes).toBeGreaterThanOrEqual(1);
-      else expect(sentTimes).toBe(1);
       switch (c.outcome) {
         case 'refused':
           await site.refused(session, c);
@@ -123,6 +119,11 @@ async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): 
           signedIn = false;
           break;
       }
+      // Sent once (a dropped one as often as the browser resends it), not again by the app
+      // while it answered.
+      const sentTimes = countOf(await serviceRequests(request), site.method, site.path);
+      if (c.fault.drop) expect(sentTimes).toBeGreaterThanOrEqual(1);
+      else expect(sentTimes).toBe(1);
       if (site.data) expect(await site.data(session)).toEqual(before);
       await site.unchanged?.(session, c);
     });

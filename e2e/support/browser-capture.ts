@@ -52,7 +52,9 @@ export class BrowserCapture {
   readonly texts: CapturedText[] = [];
   /** Events the capture could not read: a check that misses them would pass on too little. */
   readonly failures: string[] = [];
-  private readonly pending = new Set<Promise<void>>();
+  /** Console argument readings under way, each with the place of its message. */
+  private readonly pendingArguments = new Map<Promise<void>, string>();
+  private readonly pendingAnswers = new Map<Promise<void>, string>();
   private readonly pageNumbers = new Map<Page, number>();
   private readonly detachers: (() => void)[] = [];
 
@@ -91,20 +93,37 @@ export class BrowserCapture {
     };
   }
 
-  /** Waits for the readings still under way, then stops listening. */
+  /**
+   * Stops listening (what the pages print after the test's end is not kept), then waits for
+   * the readings still under way.
+   */
   async finish(): Promise<void> {
+    for (const detach of this.detachers.splice(0)) detach();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, SETTLE_LIMIT_MS);
     });
-    await Promise.race([Promise.allSettled([...this.pending]), limit]);
+    const all = [...this.pendingArguments.keys(), ...this.pendingAnswers.keys()];
+    await Promise.race([Promise.allSettled(all), limit]);
     clearTimeout(timer);
-    for (const detach of this.detachers.splice(0)) detach();
+    if (this.pendingArguments.size > 0) {
+      const places = [...new Set(this.pendingArguments.values())].join('; ');
+      this.failures.push(
+        `console arguments were still being read ${SETTLE_LIMIT_MS / 1000} s after the test ` +
+          `ended, so they went unchecked: ${places}`,
+      );
+    }
   }
 
-  private track(work: Promise<void>): void {
-    const tracked = work.catch(() => undefined).finally(() => this.pending.delete(tracked));
-    this.pending.add(tracked);
+  /**
+   * Keeps a reading under way until the flow's end. A console argument still unread then is a
+   * failure (its text would go unchecked); an answer whose body never came (a dropped
+   * connection) reached nobody and is let go.
+   */
+  private track(work: Promise<void>, kind: 'argument' | 'answer', where: string): void {
+    const pending = kind === 'argument' ? this.pendingArguments : this.pendingAnswers;
+    const tracked = work.catch(() => undefined).finally(() => pending.delete(tracked));
+    pending.set(tracked, where);
   }
 
   private pageName(page: Page | null): string {
@@ -133,7 +152,9 @@ export class BrowserCapture {
     };
     this.texts.push(entry);
     const objects = message.args().filter((arg) => OBJECT_PREVIEW.test(arg.toString()));
-    if (objects.length > 0) this.track(this.readArguments(entry, objects));
+    if (objects.length > 0) {
+      this.track(this.readArguments(entry, objects), 'argument', entry.where);
+    }
   }
 
   private async readArguments(entry: CapturedText, args: JSHandle[]): Promise<void> {
@@ -152,15 +173,15 @@ export class BrowserCapture {
 
   private onRequest(request: Request): void {
     recordSecretsOfText(request.postData(), this.book);
-    this.track(
-      request
-        .allHeaders()
-        .catch(() => request.headers())
-        .then((headers) => {
-          const token = bearerOf(headers.authorization);
-          if (token) this.book.add('idTokens', token);
-        }),
-    );
+    const record = (headers: Record<string, string>) => {
+      const token = bearerOf(headers.authorization);
+      if (token) this.book.add('idTokens', token);
+    };
+    // The headers the page set (the app's Authorization among them) are known at once; the
+    // full set comes with the answer, and never for a request that is cancelled or dropped,
+    // so it is not waited for.
+    record(request.headers());
+    request.allHeaders().then(record, () => undefined);
   }
 
   private onResponse(response: Response): void {
@@ -172,6 +193,10 @@ export class BrowserCapture {
     }
     if (url.port !== String(this.emulatorPort)) return;
     if (!/json/.test(response.headers()['content-type'] ?? '')) return;
-    this.track(response.text().then((text) => recordSecretsOfText(text, this.book)));
+    this.track(
+      response.text().then((text) => recordSecretsOfText(text, this.book)),
+      'answer',
+      url.pathname,
+    );
   }
 }

@@ -21,6 +21,7 @@ import {
   PROVIDER_SIGN_IN_MODULE,
   type SignInModuleLookup,
 } from './native-sign-in';
+import { androidSignInAdapter } from './platform-adapter.android';
 import { GoogleSignInError } from './sign-in-adapter';
 
 /** A rejection as the Expo module bridge hands it to JavaScript: an Error with a code. */
@@ -81,6 +82,20 @@ describe('the native module lookup', () => {
   ])('%s fails at once, naming the module, when the build has none', (_name, module, make) => {
     expect(make).toThrow(NativeModuleMissingError);
     expect(make).toThrow(`The native module "${module}" is not registered in this build`);
+  });
+
+  it('a build without them still starts: each missing module is printed once, and only the sign-ins that need it fail', async () => {
+    const printed: string[] = [];
+    const adapter = androidSignInAdapter(lookupOf({}), (line) => printed.push(line));
+    expect(printed).toEqual([
+      expect.stringContaining(`"${GOOGLE_SIGN_IN_MODULE}" is not registered`),
+      expect.stringContaining(`"${PROVIDER_SIGN_IN_MODULE}" is not registered`),
+    ]);
+    const auth = {} as Auth;
+    await expect(adapter.google(auth)).rejects.toThrow(NativeModuleMissingError);
+    await expect(adapter.provider(auth, 'apple.com')).rejects.toThrow(PROVIDER_SIGN_IN_MODULE);
+    await expect(adapter.googleSignOut()).resolves.toBeUndefined();
+    expect(printed).toHaveLength(2);
   });
 
   it('uses the Expo module registry by default, which has neither module here', () => {

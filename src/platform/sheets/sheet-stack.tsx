@@ -8,6 +8,7 @@ import {
   BottomSheetModalProvider,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -50,6 +51,14 @@ export default function SheetLayer() {
       </BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The panel's white, and nothing else: the library's own background names itself a "Bottom
+ * Sheet" slider, a control without a value, to screen readers.
+ */
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
@@ -128,7 +137,7 @@ function ModalSheet({ entry }: { entry: SheetEntry }) {
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       style={styles.sheet}
-      backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
     >
       <BottomSheetView style={{ paddingBottom: insets?.bottom ?? 0 }}>
         <SheetContext.Provider value={handle}>

@@ -6,7 +6,7 @@
 // width). Until both fit, the size steps down, to half at most; the text shown keeps its line
 // limit, so at the smallest size it is still cut rather than spilling out of its box.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -38,6 +38,8 @@ export function longestWord(text: string): string {
     .reduce((longest, word) => (word.length > longest.length ? word : longest), '');
 }
 
+type Measured = { factor: number; value: number } | null;
+
 export function FitLines({
   text,
   maxLines,
@@ -57,17 +59,22 @@ export function FitLines({
   const textScale = useThemeTextScale();
   const [width, setWidth] = useState(0);
   const [factor, setFactor] = useState(1);
-  const [height, setHeight] = useState<{ factor: number; value: number } | null>(null);
-  const [wordWidth, setWordWidth] = useState<{ factor: number; value: number } | null>(null);
+  // The latest measurements, each with the size it was taken at: the two copies report in
+  // either order, each after the render that changed the size.
+  const measured = useRef<{ width: number; height: Measured; wordWidth: Measured }>({
+    width: 0,
+    height: null,
+    wordWidth: null,
+  });
 
   const sized = (f: number) => ({
     fontSize: fontSize * f,
     lineHeight: lineHeightFor(fontSize) * f,
   });
 
-  type Measured = { factor: number; value: number } | null;
   // Once both copies are measured at the current size, a text that does not fit steps down.
-  const judge = (boxWidth: number, h: Measured, w: Measured) => {
+  const judge = () => {
+    const { width: boxWidth, height: h, wordWidth: w } = measured.current;
     if (boxWidth <= 0 || h?.factor !== factor || w?.factor !== factor) return;
     const lineHeight = lineHeightFor(fontSize) * factor * textScale;
     const fits = linesFit(
@@ -78,18 +85,17 @@ export function FitLines({
   };
 
   const onBox = (e: LayoutChangeEvent) => {
+    measured.current.width = e.nativeEvent.layout.width;
     setWidth(e.nativeEvent.layout.width);
-    judge(e.nativeEvent.layout.width, height, wordWidth);
+    judge();
   };
   const onHeight = (e: LayoutChangeEvent) => {
-    const measured = { factor, value: e.nativeEvent.layout.height };
-    setHeight(measured);
-    judge(width, measured, wordWidth);
+    measured.current.height = { factor, value: e.nativeEvent.layout.height };
+    judge();
   };
   const onWord = (e: LayoutChangeEvent) => {
-    const measured = { factor, value: e.nativeEvent.layout.width };
-    setWordWidth(measured);
-    judge(width, height, measured);
+    measured.current.wordWidth = { factor, value: e.nativeEvent.layout.width };
+    judge();
   };
 
   return (

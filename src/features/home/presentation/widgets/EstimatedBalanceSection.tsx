@@ -83,9 +83,9 @@ const styles = StyleSheet.create({
     color: CorvaneColors.greyText,
     textAlign: 'center',
   },
-  // The autopay ribbon covers the top-left corner: a heading that wraps at large text keeps
-  // its lines out of it.
-  clearOfRibbon: { marginHorizontal: 32 },
+  // The autopay ribbon covers the top-left corner: the heading keeps its lines out of it, a
+  // little lower and narrower (it wraps sooner at large text).
+  clearOfRibbon: { marginHorizontal: 24, marginTop: 12 },
   amount: { color: CorvaneColors.navy, marginTop: 8, textAlign: 'center' },
   pill: {
     marginTop: 15,

@@ -78,6 +78,8 @@ export function AgreementScrollList({
       <Detect gestures={gestures} gesture={listGesture}>
         <ScrollView
           ref={setList}
+          // A tab stop, so that the text can be scrolled with the keyboard too.
+          tabIndex={0}
           style={styles.list}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}

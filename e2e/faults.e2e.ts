@@ -77,7 +77,7 @@ async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): 
   for (const c of cases) {
     await test.step(c.name, async () => {
       if (restart) {
-        await session.restart();
+        await session.startOver();
         restart = false;
       }
       if (!signedIn) {
@@ -106,7 +106,7 @@ async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): 
           break;
         case 'disabled':
           await site.disabled!(session);
-          // The refusal is now the customer's status: start again with the service's own.
+          // The refusal is now the customer's status: a new sign-in reads the service's own.
           restart = true;
           signedIn = false;
           break;
@@ -131,8 +131,8 @@ async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): 
   await test.step('the request answered as usual afterwards', async () => {
     await clearFaults(session.request);
     await session.dismissSnackbar();
-    if (restart) await session.restart();
-    if (!signedIn || restart) await site.enter(session);
+    if (restart) await session.startOver();
+    if (!signedIn) await site.enter(session);
     await site.recover(session);
   });
   expect(session.pageErrors).toEqual([]);
@@ -390,6 +390,10 @@ const changeSites: Record<string, { site: Site; cases: FaultCase[] }> = {
         await session.menu.expectMenu();
         const home = session.byKey('home-tab');
         await expect(home.getByTestId('pay-now-button-key')).toBeDisabled();
+        // Nothing is left over the menu: it takes taps.
+        await session.menu.openDrawer();
+        await session.page.keyboard.press('Escape');
+        await expect(session.byKey('custom-drawer-key')).toHaveCount(0);
       },
       data: async (session) => ({
         history: await session.read('/payments'),

@@ -182,6 +182,13 @@ export class FaultSession extends AppPage {
     await expect(this.byKey('due-amount-text-key')).toBeVisible();
   }
 
+  /** Signs out (by the menu's timer, from whatever screen is on top) to the login screen. */
+  async startOver(): Promise<void> {
+    await this.dismissSnackbar();
+    await this.signOutByTimer();
+    await this.signInPage.expectLogin();
+  }
+
   /** Starts the app afresh, still signed in: every list is fetched again. */
   async restart(): Promise<void> {
     await this.open('/');

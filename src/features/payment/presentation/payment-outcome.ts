@@ -14,6 +14,7 @@ import { RebuildProvidersNotifier } from '@/features/home/presentation/controlle
 import { hasOpenModal } from '@/platform/navigation/modal-stack';
 import { navigationFor } from '@/platform/navigation/navigation';
 import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
+import { openSheetCount, sheetsProvider } from '@/platform/sheets/sheet-state';
 import { showCustomSnackbar } from '@/platform/snackbar';
 import type { AppStore } from '@/platform/state/store';
 import { useListen } from '@/platform/state/use-listen';
@@ -50,6 +51,19 @@ export function backToMenu(store: AppStore): void {
   const navigation = navigationFor(store);
   for (let guard = 20; guard > 0 && hasOpenModal(store); guard -= 1) navigation.pop();
   if (router.canDismiss()) router.dismissAll();
+}
+
+/** Runs `then` once no sheet is open or still closing. */
+function whenSheetsClosed(store: AppStore, then: () => void): void {
+  if (openSheetCount(store) === 0) {
+    then();
+    return;
+  }
+  const stop = store.sub(sheetsProvider, () => {
+    if (openSheetCount(store) > 0) return;
+    stop();
+    then();
+  });
 }
 
 export interface PaymentOutcomeOptions {
@@ -90,7 +104,12 @@ export function reactToPayment(
       const error = next.error;
       if (error instanceof CorvaneException && error.variant === 'paymentsDisabled') {
         const status = error.status!;
-        void store.set(CustomerInfoController.setCustomerInfo, status);
+        // The confirmation sheet shows the chosen method, which the status disables: redrawn
+        // while it closes, the sheet would stay, its backdrop over the menu.
+        whenSheetsClosed(
+          store,
+          () => void store.set(CustomerInfoController.setCustomerInfo, status),
+        );
         navigation.pop();
         text = status.messageToShow;
       } else {

@@ -54,6 +54,10 @@ describe('ID tokens in firebase mode', () => {
     ['expired', (h) => h.token(maria, { expiresIn: -60 })],
     ['for another audience', (h) => h.token(maria, { audience: 'another-project' })],
     [
+      'for a list of audiences that names the project',
+      (h) => h.token(maria, { audience: [PROJECT_ID, 'another-project'] }),
+    ],
+    [
       'from another issuer',
       (h) => h.token(maria, { issuer: 'https://securetoken.google.com/another-project' }),
     ],

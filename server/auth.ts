@@ -78,8 +78,11 @@ function sortedFailures(getKey: JWTVerifyGetKey): JWTVerifyGetKey {
   };
 }
 
-function subjectOf(payload: JWTPayload, nowSeconds: number): string | null {
+function subjectOf(payload: JWTPayload, nowSeconds: number, projectId: string): string | null {
   const { sub, iat } = payload;
+  // Firebase issues an ID token for exactly one audience, the project. The library also
+  // accepts a list that merely names it, which no Firebase token is.
+  if (payload.aud !== projectId) return null;
   if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) return null;
   if (typeof iat !== 'number' || iat > nowSeconds + CLOCK_TOLERANCE_SECONDS) return null;
   const authTime = payload.auth_time;
@@ -130,7 +133,7 @@ export function createTokenCheck(options: TokenCheckOptions): TokenCheck {
           typeof keys === 'function'
             ? await jwtVerify(token, keys, verifyOptions)
             : await jwtVerify(token, keys, verifyOptions);
-        return verdict(subjectOf(payload, nowSeconds()));
+        return verdict(subjectOf(payload, nowSeconds(), options.projectId));
       } catch (error) {
         return error instanceof KeysUnavailable ? UNAVAILABLE : REFUSED;
       }
@@ -145,7 +148,7 @@ export function createTokenCheck(options: TokenCheckOptions): TokenCheck {
     try {
       if (headerOf(token)?.alg !== 'none') return REFUSED;
       const { payload } = UnsecuredJWT.decode(token, { ...claims, currentDate: options.now() });
-      uid = subjectOf(payload, nowSeconds());
+      uid = subjectOf(payload, nowSeconds(), options.projectId);
     } catch {
       return REFUSED;
     }

@@ -22,7 +22,7 @@ export async function keyPair() {
 export interface TokenOptions {
   claims?: JWTPayload;
   issuer?: string;
-  audience?: string;
+  audience?: string | string[];
   /** Seconds from now; negative for a token that has expired. */
   expiresIn?: number;
   issuedAt?: number;

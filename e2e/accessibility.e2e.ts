@@ -282,6 +282,9 @@ const WALKS: Record<string, { uid?: string; steps: Step[] }> = {
           await payments.otherAmountField.click();
           await payments.otherAmountField.pressSequentially('1');
           await expect(payments.otherAmountField).toHaveValue(/1/);
+          // The place of the past-due warning under the field is a polite live region, there
+          // before the warning, so that a screen reader announces the warning when it comes.
+          await expect(payments.oneTimeScreen.locator('[aria-live="polite"]')).toHaveCount(1);
         },
       ],
     ],

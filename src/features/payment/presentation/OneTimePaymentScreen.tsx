@@ -72,11 +72,14 @@ export function OneTimePaymentScreen({ loan }: { loan: Loan }) {
           {loan.type === LoanType.dip ? null : (
             <OtherAmount totalBalance={loan.totalBalance} pastDueBalance={loan.pastDueBalance()} />
           )}
-          {showPastDueWarning ? (
-            <AppText variant="titleMedium" style={styles.warning} testID="past-due-warning-text">
-              {PAST_DUE_WARNING}
-            </AppText>
-          ) : null}
+          {/* Always there, so that a screen reader announces the warning when it appears. */}
+          <View aria-live="polite">
+            {showPastDueWarning ? (
+              <AppText variant="titleMedium" style={styles.warning} testID="past-due-warning-text">
+                {PAST_DUE_WARNING}
+              </AppText>
+            ) : null}
+          </View>
           <View style={styles.gap24} />
           <AppText variant="titleLarge">{PAYMENT_DETAILS}</AppText>
           <View style={styles.gap8} />

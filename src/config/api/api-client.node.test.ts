@@ -225,6 +225,65 @@ describe('the unauthorised flag', () => {
   });
 });
 
+describe('reads in flight', () => {
+  const loansAsked = async () => {
+    const { body } = await service.call('GET', '/__test/requests');
+    return (body as { requests: { method: string; path: string }[] }).requests.filter(
+      (r) => r.method === 'GET' && r.path === '/loans',
+    ).length;
+  };
+  beforeEach(() => service.call('DELETE', '/__test/requests'));
+
+  it('a read asked for while the same read is on its way shares it; each caller decodes it', async () => {
+    const { client } = await signedIn();
+    await fault({ method: 'GET', path: '/loans', delayMs: 300 });
+    const [count, loans] = await Promise.all([
+      client.get('/loans', (data) => (data as unknown[]).length),
+      client.get('/loans', identity),
+    ]);
+    expect(count).toBe((loans as unknown[]).length);
+    expect(count).toBeGreaterThan(0);
+    expect(await loansAsked()).toBe(1);
+    // Once answered it is gone: the next read goes to the service.
+    await client.get('/loans', identity);
+    expect(await loansAsked()).toBe(2);
+  });
+
+  it('a read asked for after a change is sent anew, even while an earlier one is on its way', async () => {
+    const { client } = await signedIn();
+    await fault({ method: 'GET', path: '/loans', delayMs: 300 });
+    const before = client.get('/loans', identity);
+    await client.patch('/payment-methods/none', { set_default: true }).catch(() => undefined);
+    const after = client.get('/loans', identity);
+    await Promise.all([before, after]);
+    expect(await loansAsked()).toBe(2);
+  });
+
+  it('a shared read that fails fails every caller the same way', async () => {
+    const { client } = await signedIn();
+    await fault({ method: 'GET', path: '/loans', status: 503, delayMs: 300 });
+    const answers = await Promise.allSettled([
+      client.get('/loans', identity),
+      client.get('/loans', identity),
+    ]);
+    expect(answers).toEqual([
+      { status: 'rejected', reason: CorvaneException.server() },
+      { status: 'rejected', reason: CorvaneException.server() },
+    ]);
+    expect(await loansAsked()).toBe(1);
+  });
+
+  it('a read under a new cancellation token does not join one under the old', async () => {
+    const { store, client } = await signedIn();
+    await fault({ method: 'GET', path: '/loans', delayMs: 300 });
+    const old = client.get('/loans', identity).catch((error: unknown) => error);
+    store.get(cancelTokenProvider).abort();
+    store.set(cancelTokenProvider);
+    await expect(client.get('/loans', identity)).resolves.toBeDefined();
+    expect(await old).toEqual(CorvaneException.badRequest());
+  });
+});
+
 describe('cancellation', () => {
   it('fails the request in flight and every later one at once, until a fresh token', async () => {
     const { store, client } = await signedIn();

@@ -125,6 +125,17 @@ export class ApiClient {
     return this.send('get', path, undefined, {}, (res) => converter(decoded(res)));
   }
 
+  /**
+   * Reads in flight by path. A read asked for while the same read is on its way shares its
+   * answer (two lists refreshed together, a payment's refresh and the menu's on the way
+   * back), and each caller decodes it for itself. A change sent through this client forgets
+   * them, so a read asked for after a change never gets an answer from before it.
+   */
+  private readonly readsInFlight = new Map<
+    string,
+    { readonly cancel: AbortController; readonly answer: Promise<AxiosResponse> }
+  >();
+
   post<T>(
     path: string,
     data: JsonBody,
@@ -163,42 +174,24 @@ export class ApiClient {
     try {
       const body = data === undefined ? undefined : encode(data);
       const cancel = this.store.get(this.cancelToken);
-      let response: AxiosResponse;
-      try {
-        response = await this.http.request({
-          method: operation.toUpperCase() as Method,
-          url: path,
-          data: body,
-          signal: cancel.signal,
-          ...(options.headers ? { headers: { ...options.headers } } : {}),
-        });
-      } catch (error) {
-        if (!isAxiosError(error)) throw error;
-        const answer = error.response;
-        if (error.name === 'SyntaxError' || error.cause instanceof SyntaxError) {
-          // A body that is not JSON (a proxy's HTML page, plain text). A failure status still
-          // says what happened; only where the body itself is needed does it fail to decode:
-          // a success, a 400 (its message) and a 403 (which refusal it is).
-          const status = answer?.status;
-          const bodyNeeded =
-            status === undefined ||
-            status === 400 ||
-            status === 403 ||
-            (SUCCESS[operation] as readonly number[]).includes(status);
-          if (bodyNeeded) throw CorvaneException.fetchData(`FormatException: ${error.message}`);
-          throw CorvaneException.convertResponseToException({ status, data: undefined });
+      if (operation !== 'get') this.readsInFlight.clear();
+      const shared = operation === 'get' && !options.headers;
+      const inFlight = shared ? this.readsInFlight.get(path) : undefined;
+      let answer: Promise<AxiosResponse>;
+      if (inFlight && inFlight.cancel === cancel) {
+        answer = inFlight.answer;
+      } else {
+        answer = this.exchange(operation, path, body, options, cancel);
+        if (shared) {
+          const entry = { cancel, answer };
+          this.readsInFlight.set(path, entry);
+          const forget = () => {
+            if (this.readsInFlight.get(path) === entry) this.readsInFlight.delete(path);
+          };
+          answer.then(forget, forget);
         }
-        throw CorvaneException.convertResponseToException(
-          answer ? { status: answer.status, data: failureBody(answer.data) } : null,
-        );
       }
-      if (!(SUCCESS[operation] as readonly number[]).includes(response.status)) {
-        throw CorvaneException.convertResponseToException({
-          status: response.status,
-          data: failureBody(response.data),
-        });
-      }
-      return onSuccess(response);
+      return onSuccess(await answer);
     } catch (error) {
       if (error instanceof CorvaneException) throw error;
       if (error instanceof FormatException) throw CorvaneException.fetchData(error.toString());
@@ -206,5 +199,51 @@ export class ApiClient {
     } finally {
       action.stop();
     }
+  }
+
+  /** One request on the wire, its failures as the error model names them. */
+  private async exchange(
+    operation: Operation,
+    path: string,
+    body: string | undefined,
+    options: RequestOptions,
+    cancel: AbortController,
+  ): Promise<AxiosResponse> {
+    let response: AxiosResponse;
+    try {
+      response = await this.http.request({
+        method: operation.toUpperCase() as Method,
+        url: path,
+        data: body,
+        signal: cancel.signal,
+        ...(options.headers ? { headers: { ...options.headers } } : {}),
+      });
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const answer = error.response;
+      if (error.name === 'SyntaxError' || error.cause instanceof SyntaxError) {
+        // A body that is not JSON (a proxy's HTML page, plain text). A failure status still
+        // says what happened; only where the body itself is needed does it fail to decode:
+        // a success, a 400 (its message) and a 403 (which refusal it is).
+        const status = answer?.status;
+        const bodyNeeded =
+          status === undefined ||
+          status === 400 ||
+          status === 403 ||
+          (SUCCESS[operation] as readonly number[]).includes(status);
+        if (bodyNeeded) throw CorvaneException.fetchData(`FormatException: ${error.message}`);
+        throw CorvaneException.convertResponseToException({ status, data: undefined });
+      }
+      throw CorvaneException.convertResponseToException(
+        answer ? { status: answer.status, data: failureBody(answer.data) } : null,
+      );
+    }
+    if (!(SUCCESS[operation] as readonly number[]).includes(response.status)) {
+      throw CorvaneException.convertResponseToException({
+        status: response.status,
+        data: failureBody(response.data),
+      });
+    }
+    return response;
   }
 }

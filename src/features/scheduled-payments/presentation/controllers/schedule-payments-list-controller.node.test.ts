@@ -1,6 +1,6 @@
 // The scheduled payments list against the local account service over real HTTP.
 
-import { idTokenProvider } from '@/config/api/api-providers';
+import { apiClientProvider, idTokenProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { AsyncValue } from '@/platform/state/async-value';
@@ -139,9 +139,16 @@ describe('schedulePaymentsListControllerProvider', () => {
     await answer(200, [row('OLD', '2024-03-05', 1)]);
     const stop = store.sub(provider, () => {});
     expect(store.get(provider)).toEqual(AsyncValue.loading());
-    // Discarded while the first fetch is on its way; the second answers the real list.
+    while (fetches() === 0) await new Promise((next) => setTimeout(next, 1));
+    // Discarded after a change while the first fetch is on its way: a read asked for after a
+    // change is sent anew, and the second answers the real list.
+    const change = store
+      .get(apiClientProvider)
+      .patch('/payment-methods/none', { set_default: true })
+      .catch(() => undefined);
     store.set(provider.invalidate);
     const state = await settled(store);
+    await change;
     await answered(2);
     expect(fetches()).toBe(2);
     expect(AsyncValue.valueOf(store.get(provider))).toBe(AsyncValue.valueOf(state));

@@ -18,7 +18,7 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
-    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
+    'expo-router',
     'expo-font',
     'expo-screen-orientation',
     './plugins/with-corvane-sign-in',

@@ -1,8 +1,8 @@
 // The screens after the sign-in, for the route files, on the web. Their code is one piece of
 // its own (account-screens.ts and all that only those screens use), loaded after the start:
-// a cold start to the login screen does not fetch it. The login screen preloads it, with the
-// menu's routes, in idle time once it is up, and the splash screen as soon as it knows of a
-// signed-in user (app/login.tsx, app/index.tsx), so the way to the menu does not wait on it.
+// a cold start to the login screen does not fetch it. The login screen preloads it in idle
+// time once it is up, and the splash screen as soon as it knows of a signed-in user
+// (app/login.tsx, app/index.tsx), so the way to the menu neither waits on it nor suspends.
 
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, type ComponentProps, type ComponentType } from 'react';
@@ -13,18 +13,21 @@ type ScreenName = {
   [K in keyof Screens]: Screens[K] extends ComponentType<never> ? K : never;
 }[keyof Screens];
 
-const loadScreens = () => import('./account-screens');
+/** The screens once their code has arrived: from then on they draw at once, never suspended. */
+let loaded: Screens | null = null;
+
+const loadScreens = () =>
+  import('./account-screens').then((screens) => {
+    loaded = screens;
+    return screens;
+  });
 
 /**
- * Starts loading the screens after the sign-in and the menu's own routes; resolves once
- * they are loaded. Loading twice fetches nothing twice.
+ * Starts loading the screens after the sign-in; resolves once they are loaded. Loading twice
+ * fetches nothing twice.
  */
 export function preloadSignedInScreens(): Promise<unknown> {
-  return Promise.all([
-    loadScreens(),
-    import('../../app/menu/_layout'),
-    import('../../app/menu/index'),
-  ]);
+  return loadScreens();
 }
 
 /**
@@ -57,6 +60,13 @@ const IDLE_FALLBACK_MS = 300;
 function screen<K extends ScreenName>(name: K): Screens[K] {
   const Loaded = lazy(async () => ({ default: (await loadScreens())[name] as ComponentType }));
   function SignedInScreen(props: ComponentProps<Screens[K]>) {
+    // Drawn straight away when the code is already here (preloaded, or an earlier screen
+    // loaded it): a screen that suspends first shows nothing for a moment, which React then
+    // holds a while before it reveals the screen.
+    if (loaded) {
+      const Screen = loaded[name] as ComponentType;
+      return <Screen {...(props as object)} />;
+    }
     return (
       <Suspense fallback={null}>
         <Loaded {...(props as object)} />

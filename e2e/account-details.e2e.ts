@@ -5,9 +5,8 @@ import {
   DIP_PREVIOUS_PLAN_TEXT,
   DIP_VEHICLE_TEXT,
 } from './pages/account-details';
-import { MenuPage } from './pages/menu';
+import { MenuPage, signInToMenu } from './pages/menu';
 import { resetService } from './pages/service';
-import { SignInPage } from './pages/sign-in';
 
 // The account details screen of each demo customer, opened from the cards of the accounts
 // tab. Amounts are the demo data's; due dates are days from today, as the demo data sets them
@@ -166,12 +165,7 @@ const CUSTOMERS: CustomerCase[] = [
 ];
 
 async function onAccountsTab(page: Page, uid: string): Promise<MenuPage> {
-  const signIn = new SignInPage(page);
-  await signIn.open('/');
-  await signIn.expectLogin();
-  await signIn.signIn('google', uid);
-  const menu = new MenuPage(page);
-  await menu.expectMenu();
+  const menu = await signInToMenu(page, uid);
   await menu.choose('account');
   await expect(menu.appBarTitle()).toHaveText('ACCOUNT');
   return menu;

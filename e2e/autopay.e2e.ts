@@ -8,9 +8,8 @@ import {
   SCHEDULE_UPDATED,
   todayText,
 } from './pages/autopay';
-import { MenuPage } from './pages/menu';
+import { MenuPage, signInToMenu } from './pages/menu';
 import { clearServiceRequests, countOf, resetService, serviceRequests } from './pages/service';
-import { SignInPage } from './pages/sign-in';
 
 // Autopay for Maria Alvarez (SSN digits 1234): her vehicle loan 4102387 is paid by her Visa
 // card at 08:00 AM; her service contract 4102388 and her insurance 4102389 have no schedule.
@@ -20,12 +19,7 @@ const SERVICE_CONTRACT = '4102388';
 const SEEDED = 'sch_maria_vehicle';
 
 async function signedIn(page: Page): Promise<MenuPage> {
-  const signIn = new SignInPage(page);
-  await signIn.open('/');
-  await signIn.expectLogin();
-  await signIn.signIn('google', MARIA);
-  const menu = new MenuPage(page);
-  await menu.expectMenu();
+  const menu = await signInToMenu(page, MARIA);
   return menu;
 }
 

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/test';
-import { MenuPage } from './pages/menu';
+import { MenuPage, signInToMenu } from './pages/menu';
 import { injectFault, resetService } from './pages/service';
-import { SignInPage } from './pages/sign-in';
 
 // The demo customers' home tabs. Amounts are the demo data's; due dates are days from today,
 // as the demo data sets them at each reset, written as the panel writes them.
@@ -92,12 +91,7 @@ const CASES: HomeCase[] = [
 ];
 
 async function signIn(page: Page, uid: string): Promise<MenuPage> {
-  const login = new SignInPage(page);
-  await login.open('/');
-  await login.expectLogin();
-  await login.signIn('google', uid);
-  const menu = new MenuPage(page);
-  await menu.expectMenu();
+  const menu = await signInToMenu(page, uid);
   return menu;
 }
 

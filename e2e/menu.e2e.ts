@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { MenuPage } from './pages/menu';
+import { signInToMenu } from './pages/menu';
 import {
   clearServiceRequests,
   countOf,
@@ -18,14 +18,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signInAsMaria(page: import('./support/test').Page) {
-  const signIn = new SignInPage(page);
-  await signIn.open('/');
-  await signIn.expectLogin();
-  await signIn.signIn('google', MARIA);
-  const menu = new MenuPage(page);
-  await menu.expectMenu();
+  const menu = await signInToMenu(page, MARIA);
   await expect(menu.byKey('due-amount-text-key')).toBeVisible();
-  return { signIn, menu };
+  return { signIn: new SignInPage(page), menu };
 }
 
 test.describe('the menu and its drawer', () => {

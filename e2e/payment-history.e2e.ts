@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { MenuPage } from './pages/menu';
+import { signInToMenu } from './pages/menu';
 import {
   NO_PAYMENT_HISTORY,
   PaymentHistoryPage,
@@ -13,7 +13,6 @@ import {
   resetService,
   serviceRequests,
 } from './pages/service';
-import { SignInPage } from './pages/sign-in';
 
 // Maria's payment history as the demo data has it, newest first: the vehicle loan 4102387
 // (26, 57 and 88 days ago, the last one in cash), the service contract 4102388 (29 and 60
@@ -24,12 +23,7 @@ const INSURANCE = '4102389';
 const HISTORY = [VEHICLE, SERVICE, INSURANCE, VEHICLE, SERVICE, VEHICLE];
 
 async function onPaymentHistory(page: Page): Promise<PaymentHistoryPage> {
-  const signIn = new SignInPage(page);
-  await signIn.open('/');
-  await signIn.expectLogin();
-  await signIn.signIn('google', 'demo-maria-alvarez');
-  const menu = new MenuPage(page);
-  await menu.expectMenu();
+  const menu = await signInToMenu(page, 'demo-maria-alvarez');
   await menu.choose('payments');
   const history = new PaymentHistoryPage(page);
   await history.openFromPaymentsTab();

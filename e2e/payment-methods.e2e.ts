@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { MenuPage } from './pages/menu';
+import { signInToMenu } from './pages/menu';
 import {
   CHANGE_FAILED,
   DEFAULT_CANNOT_BE_REMOVED,
@@ -15,7 +15,6 @@ import {
   serviceRequests,
   SERVICE_URL,
 } from './pages/service';
-import { SignInPage } from './pages/sign-in';
 
 // Maria's saved methods on the accounts tab: adding a card and a bank account, making a
 // method the default, removing one, and changes the service refuses.
@@ -28,12 +27,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function onAccountsTab(page: Page): Promise<PaymentMethodsPage> {
-  const signIn = new SignInPage(page);
-  await signIn.open('/');
-  await signIn.expectLogin();
-  await signIn.signIn('google', MARIA);
-  const menu = new MenuPage(page);
-  await menu.expectMenu();
+  const menu = await signInToMenu(page, MARIA);
   await menu.choose('account');
   await expect(menu.appBarTitle()).toHaveText('ACCOUNT');
   const methods = new PaymentMethodsPage(page);

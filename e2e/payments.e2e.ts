@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
-import { MenuPage } from './pages/menu';
+import { MenuPage, signInToMenu } from './pages/menu';
 import {
   followAuthorization,
   PAYMENT_COMPLETE,
@@ -15,7 +15,6 @@ import {
   serviceRequests,
   SERVICE_URL,
 } from './pages/service';
-import { SignInPage } from './pages/sign-in';
 
 // Paying from the home tab against the local service: Pay All with a card and with a bank
 // account, a one-time payment of another amount, a refusal of payments, and a payment sent
@@ -41,12 +40,7 @@ test.beforeEach(async ({ request }) => {
 
 async function signInAsMaria(page: Page) {
   const authorization = followAuthorization(page);
-  const signIn = new SignInPage(page);
-  await signIn.open('/');
-  await signIn.expectLogin();
-  await signIn.signIn('google', MARIA);
-  const menu = new MenuPage(page);
-  await menu.expectMenu();
+  const menu = await signInToMenu(page, MARIA);
   await expect(menu.byKey('home-tab').getByTestId('due-amount-text-key')).toBeVisible();
   return { menu, payments: new PaymentsPage(page), authorization };
 }

@@ -1,5 +1,6 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { AppPage } from './app-page';
+import { SignInPage } from './sign-in';
 
 export type DrawerEntry = 'home' | 'payments' | 'service' | 'account' | 'logout' | 'qa-token';
 
@@ -22,4 +23,15 @@ export class MenuPage extends AppPage {
     await this.openDrawer();
     await this.byKey(`${entry}-menu-section-button-key`).click();
   }
+}
+
+/** A cold start at "/", signed in with Google as the demo customer `uid`, on to the menu. */
+export async function signInToMenu(page: Page, uid: string): Promise<MenuPage> {
+  const signIn = new SignInPage(page);
+  await signIn.open('/');
+  await signIn.expectLogin();
+  await signIn.signIn('google', uid);
+  const menu = new MenuPage(page);
+  await menu.expectMenu();
+  return menu;
 }

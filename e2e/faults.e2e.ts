@@ -254,6 +254,18 @@ const BANK_ENTRY = {
   zip: '75201',
 } as const;
 
+/** Signed in, on the editing screen of the vehicle loan's autopay schedule. */
+async function editVehicleSchedule(session: FaultSession): Promise<void> {
+  await session.signIn();
+  await session.menu.choose('account');
+  const details = new AccountDetailsPage(session.page);
+  await details.openFromCard(VEHICLE);
+  await details.schedules.getByTestId(`payment-schedule-row-${SCHEDULE}-gear`).click();
+  await expect(
+    new AutopayPage(session.page).autopay.getByTestId('edit-autopay-widget'),
+  ).toBeVisible();
+}
+
 function methodsPage(session: FaultSession) {
   return new PaymentMethodsPage(session.page);
 }
@@ -502,14 +514,8 @@ const changeSites: Record<string, { site: Site; cases: FaultCase[] }> = {
       method: 'PATCH',
       path: `/loans/schedules/${SCHEDULE}`,
       async enter(session) {
-        await session.signIn();
-        await session.menu.choose('account');
-        const details = new AccountDetailsPage(session.page);
-        await details.openFromCard(VEHICLE);
-        await details.schedules.getByTestId(`payment-schedule-row-${SCHEDULE}-gear`).click();
-        const autopay = new AutopayPage(session.page);
-        await expect(autopay.autopay.getByTestId('edit-autopay-widget')).toBeVisible();
-        await autopay.pickTime(9, 15, 'pm');
+        await editVehicleSchedule(session);
+        await new AutopayPage(session.page).pickTime(9, 15, 'pm');
       },
       act: (session) => new AutopayPage(session.page).confirm.click(),
       async refused(session) {
@@ -536,16 +542,7 @@ const changeSites: Record<string, { site: Site; cases: FaultCase[] }> = {
     site: {
       method: 'DELETE',
       path: `/loans/schedules/${SCHEDULE}`,
-      async enter(session) {
-        await session.signIn();
-        await session.menu.choose('account');
-        const details = new AccountDetailsPage(session.page);
-        await details.openFromCard(VEHICLE);
-        await details.schedules.getByTestId(`payment-schedule-row-${SCHEDULE}-gear`).click();
-        await expect(
-          new AutopayPage(session.page).autopay.getByTestId('edit-autopay-widget'),
-        ).toBeVisible();
-      },
+      enter: editVehicleSchedule,
       act: (session) => new AutopayPage(session.page).cancelAutopay(),
       async refused(session) {
         const autopay = new AutopayPage(session.page);

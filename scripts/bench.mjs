@@ -447,10 +447,10 @@ const LEGEND = [
   '- JavaScript sizes: the files on disk, gzip level 9; "cold start to login" is the files the',
   '  browser requested before the login screen was interactive.',
   "- Payment history: the customer's payments written into the service's SQLite file before",
-  '  it starts; from the tap on "Payment History" to the first row visible (this includes',
-  "  loading the screen's route), and from a tap on its refresh button to the rows drawn",
-  '  again (the history fetched and decoded anew, no route to load), with the part from the',
-  '  end of that answer to the rows.',
+  '  it starts; from the tap on "Payment History" to the first row visible (the screen opened',
+  '  and its history fetched), and from a tap on its refresh button to the rows drawn again',
+  '  (the history fetched and decoded anew on the open screen), with the part from the end',
+  '  of that answer to the rows.',
 ];
 
 console.log('MyCorvane benchmark');

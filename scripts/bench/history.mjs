@@ -100,7 +100,7 @@ export async function historyRun(browser, stack) {
     const tapAt = await markOf(page, 'tap');
     await requests.settle();
 
-    // Fetched and drawn again from the app bar's refresh button: no route to load this time.
+    // Fetched and drawn again from the app bar's refresh button, on the screen already open.
     await page.evaluate(
       (watch) => {
         window.__bench.onClick('refresh', watch.refresh);

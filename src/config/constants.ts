@@ -18,8 +18,14 @@ export const SSN_DIGIT_COUNT = 4;
  */
 export const DATE_OF_BIRTH_DEFAULT_AGE_SECONDS = 567_648_000;
 
-/** The first day any calendar of the app offers. */
+/** The first year the date-of-birth calendar offers. */
 export const FIRST_SELECTABLE_YEAR = 1900;
+
+/**
+ * How far ahead an autopay schedule may start: the service takes a start date from today up to
+ * the same day this many months later (the month's last day when that month is shorter).
+ */
+export const AUTOPAY_START_MONTHS_AHEAD = 12;
 
 /** Screens at most this wide get the smaller SSN digit boxes. */
 export const SMALL_SCREEN_MAX_WIDTH = 320;

@@ -86,20 +86,44 @@ describe('DatePicker', () => {
     },
   );
 
-  test.each([
-    // mode, last day offered, first year not offered
-    ['date-of-birth mode offers nothing in the current year', true, new Date(2025, 11, 31), 2026],
-    ['ordinary mode offers up to 1 January of the next year', false, new Date(2027, 0, 1), 2028],
-  ])('%s; both start on 1 January 1900', async (_mode, dob, lastDay, firstYearNotOffered) => {
-    renderPicker(dob);
+  test('date-of-birth mode offers 1 January 1900 to the end of the previous year', async () => {
+    renderPicker(true);
     await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
     const props = calendar()!.props;
     expect(props.validRange.startDate).toEqual(new Date(1900, 0, 1));
-    expect(props.validRange.endDate).toEqual(lastDay);
+    expect(props.validRange.endDate).toEqual(new Date(2025, 11, 31));
     // The calendar's year list runs from 1900 to the year of the last day offered.
-    expect([props.startYear, props.endYear]).toEqual([1900, firstYearNotOffered - 1]);
+    expect([props.startYear, props.endYear]).toEqual([1900, 2025]);
     expect(screen.getByLabelText('1900')).toBeTruthy();
     expect(screen.queryByLabelText('1899')).toBeNull();
+  });
+
+  // The autopay start date: the service takes today up to the same day a year ahead.
+  test.each([
+    ['in mid-June', new Date(2026, 5, 15, 10, 0), new Date(2026, 5, 15), new Date(2027, 5, 15)],
+    [
+      'late on 31 December',
+      new Date(2026, 11, 31, 23, 45),
+      new Date(2026, 11, 31),
+      new Date(2027, 11, 31),
+    ],
+    ['on 29 February', new Date(2028, 1, 29, 8, 0), new Date(2028, 1, 29), new Date(2029, 1, 28)],
+  ])('ordinary mode %s offers today to a year ahead', async (_when, now, firstDay, lastDay) => {
+    jest.setSystemTime(now);
+    const { onChanged } = renderPicker(false);
+    await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
+    const props = calendar()!.props;
+    expect(props.validRange.startDate).toEqual(firstDay);
+    expect(props.validRange.endDate).toEqual(lastDay);
+    expect([props.startYear, props.endYear]).toEqual([
+      firstDay.getFullYear(),
+      lastDay.getFullYear(),
+    ]);
+    // The date the first tap fills in lies within what the calendar offers.
+    const filledIn: Date = onChanged.mock.calls[0][0];
+    expect(day(filledIn)).toBe(day(firstDay));
+    expect(screen.queryByLabelText(String(firstDay.getFullYear() - 1))).toBeNull();
+    expect(screen.getByLabelText(String(lastDay.getFullYear()))).toBeTruthy();
   });
 
   test('a date picked in the calendar is stored, shown and reported', async () => {

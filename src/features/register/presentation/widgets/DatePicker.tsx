@@ -9,7 +9,11 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import { DATE_OF_BIRTH_DEFAULT_AGE_SECONDS, FIRST_SELECTABLE_YEAR } from '@/config/constants';
+import {
+  AUTOPAY_START_MONTHS_AHEAD,
+  DATE_OF_BIRTH_DEFAULT_AGE_SECONDS,
+  FIRST_SELECTABLE_YEAR,
+} from '@/config/constants';
 import { lineHeightFor, type CorvaneThemeData } from '@/config/theme/corvane-theme';
 import { fontFor, type CorvaneFontWeight } from '@/config/theme/fonts';
 import { CorvaneColors, withOpacity } from '@/config/theme/palette';
@@ -28,31 +32,44 @@ export function defaultDateFor(isDateOfBirth: boolean, now: Date = new Date()): 
     : new Date(now.getTime());
 }
 
+/** Local midnight of the same day `months` later, or of that month's last day if it is shorter. */
+function sameDayMonthsLater(day: Date, months: number): Date {
+  const lastDay = new Date(day.getFullYear(), day.getMonth() + months + 1, 0).getDate();
+  return new Date(day.getFullYear(), day.getMonth() + months, Math.min(day.getDate(), lastDay));
+}
+
 /**
- * The days the calendar offers, both ends included: from 1 January 1900 to the last day of the
- * previous year for a date of birth (nothing in the current year), else to 1 January of the
- * next year.
+ * The days the calendar offers, both ends included. For a date of birth: from 1 January 1900 to
+ * the last day of the previous year (nothing in the current year). For an autopay start date:
+ * the days the service accepts, from today to the same day a year ahead (28 February when
+ * today is 29 February).
  */
 export function selectableRangeFor(
   isDateOfBirth: boolean,
   now: Date = new Date(),
 ): { startDate: Date; endDate: Date; startYear: number; endYear: number } {
   const year = now.getFullYear();
-  const startDate = new Date(FIRST_SELECTABLE_YEAR, 0, 1);
-  const endDate = isDateOfBirth ? new Date(year - 1, 11, 31) : new Date(year + 1, 0, 1);
-  return {
-    startDate,
-    endDate,
-    startYear: FIRST_SELECTABLE_YEAR,
-    endYear: endDate.getFullYear(),
-  };
+  if (isDateOfBirth) {
+    return {
+      startDate: new Date(FIRST_SELECTABLE_YEAR, 0, 1),
+      endDate: new Date(year - 1, 11, 31),
+      startYear: FIRST_SELECTABLE_YEAR,
+      endYear: year - 1,
+    };
+  }
+  const today = new Date(year, now.getMonth(), now.getDate());
+  const endDate = sameDayMonthsLater(today, AUTOPAY_START_MONTHS_AHEAD);
+  return { startDate: today, endDate, startYear: year, endYear: endDate.getFullYear() };
 }
 
 export type DatePickerProps = {
   title: string;
   /** Receives every date chosen: the default of the first tap, then each date picked. */
   onChanged: (date: Date) => void;
-  /** Date-of-birth mode: an older default and no date of the current year. */
+  /**
+   * Date-of-birth mode: an older default and no date of the current year. Otherwise (an
+   * autopay start date) today's date, and the calendar offers today to a year ahead.
+   */
   isDateOfBirth?: boolean;
   /** Element key of the whole field. */
   testID?: string;

@@ -157,17 +157,31 @@ export class CorvaneException extends ErrorWithoutMessage {
   readonly variant: CorvaneExceptionVariant;
   readonly status: PaymentsDisabledStatus | null;
   readonly message: string | null;
+  /**
+   * The HTTP status of the answer this failure was made from, 0 when the request got no
+   * answer at all (a dropped connection, a time-out, a cancellation), null when the app made
+   * the failure itself. It tells whether a change may have been carried out; it is no part of
+   * the variant, its equality or its text form.
+   */
+  readonly httpStatus: number | null;
 
   private constructor(
     variant: CorvaneExceptionVariant,
     status: PaymentsDisabledStatus | null,
     message: string | null,
+    httpStatus: number | null = null,
   ) {
     super(textForm(variant, status, message));
     Object.setPrototypeOf(this, new.target.prototype);
     this.variant = variant;
     this.status = status;
     this.message = message;
+    this.httpStatus = httpStatus;
+  }
+
+  /** The same failure, known to come from an answer with `httpStatus` (0: none arrived). */
+  fromAnswerWith(httpStatus: number): CorvaneException {
+    return new CorvaneException(this.variant, this.status, this.message, httpStatus);
   }
 
   static unauthorized(): CorvaneException {
@@ -208,7 +222,7 @@ export class CorvaneException extends ErrorWithoutMessage {
 
   /** The exception for an HTTP answer; an absent answer (no response arrived) is `badRequest`. */
   static convertResponseToException(answer: HttpAnswer | null | undefined): CorvaneException {
-    return convertResponseToException(answer);
+    return exceptionForAnswer(answer).fromAnswerWith(answer?.status ?? 0);
   }
 
   /** Runs the handler of this variant when one is given, else `orElse`. */
@@ -298,6 +312,10 @@ function notIdentified403(message: unknown): CorvaneException {
 export function convertResponseToException(
   answer: HttpAnswer | null | undefined,
 ): CorvaneException {
+  return CorvaneException.convertResponseToException(answer);
+}
+
+function exceptionForAnswer(answer: HttpAnswer | null | undefined): CorvaneException {
   if (answer === null || answer === undefined) return CorvaneException.badRequest();
   const { status, data } = answer;
   switch (status) {

@@ -5,6 +5,8 @@ import { createAppStore } from '@/platform/state/store';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { CorvaneException } from '@/config/corvane-exception';
 import { FormatException } from '@/config/formatting';
+import { AppConfig } from '@/main/app-config';
+import { startPaymentRelay } from '@/features/payment/testing/payment-relay';
 import { serveAppFromLocalService } from '@/testing/local-service';
 import { uidOf, type Harness } from '../../../server/testing/harness';
 import {
@@ -14,6 +16,7 @@ import {
   idTokenProvider,
   unathorizedResponseProvider,
 } from './api-providers';
+import { REQUEST_POLICY, requestPolicyProvider, type RequestPolicy } from './request-policy';
 
 let service: Harness;
 let recorder: MemoryRecorder;
@@ -28,8 +31,9 @@ beforeEach(async () => {
   await service.call('POST', '/__test/reset');
 });
 
-async function signedIn(uid = registered) {
+async function signedIn(uid = registered, policy: RequestPolicy = REQUEST_POLICY) {
   const store = createAppStore();
+  store.set(requestPolicyProvider, policy);
   store.set(idTokenProvider, await service.token(uid));
   return { store, client: store.get(apiClientProvider) };
 }
@@ -273,6 +277,38 @@ describe('reads in flight', () => {
     expect(await loansAsked()).toBe(1);
   });
 
+  it('a read started while a change is on its way does not answer a read asked after it settled', async () => {
+    // The app talks to a relay that holds the first read's answer on its way back: that read
+    // is answered by the service before the payment is made, and reaches the app after it.
+    const relay = await startPaymentRelay(service.port);
+    AppConfig.create({ baseUrl: `http://127.0.0.1:${relay.port}` });
+    try {
+      const { client } = await signedIn();
+      const vehicleBalance = (data: unknown) =>
+        (data as { loan_num: string; total_balance: number }[]).find(
+          (loan) => loan.loan_num === '4102387',
+        )!.total_balance;
+      const before = await client.get('/loans', vehicleBalance);
+      await fault({ method: 'POST', path: '/payments', delayMs: 300 });
+      relay.holdAnswer('GET', '/loans', 900);
+      const change = client.post(
+        '/payments',
+        { loans: ['4102387'], payment_method_id: 'pm_maria_visa', paid_amount: 100 },
+        (_body, status) => status,
+      );
+      const duringChange = client.get('/loans', vehicleBalance);
+      await expect(change).resolves.toBe(204);
+      const afterChange = await client.get('/loans', vehicleBalance);
+
+      expect(afterChange).toBeCloseTo(before - 100, 2);
+      await expect(duringChange).resolves.toBeCloseTo(before, 2);
+      expect(relay.requests('GET', '/loans')).toHaveLength(3);
+    } finally {
+      AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
+      await relay.close();
+    }
+  });
+
   it('a read under a new cancellation token does not join one under the old', async () => {
     const { store, client } = await signedIn();
     await fault({ method: 'GET', path: '/loans', delayMs: 300 });
@@ -331,5 +367,145 @@ describe('monitoring', () => {
       `POST Request: ${base}/payments`,
     ]);
     expect(recorder.events.filter((e) => e.type === 'stopAction')).toHaveLength(5);
+  });
+});
+
+describe('time limits', () => {
+  const SHORT: RequestPolicy = { readTimeoutMs: 250, changeTimeoutMs: 250, resendDelaysMs: [] };
+
+  it.each([
+    ['a read', 'GET', '/loans'],
+    ['a change', 'PATCH', '/payment-methods/pm_maria_visa'],
+  ] as const)(
+    '%s that gets no answer within its limit fails as one with no answer',
+    async (_n, method, path) => {
+      const { client } = await signedIn(registered, SHORT);
+      await fault({ method, path, delayMs: 3000 });
+      const request =
+        method === 'GET' ? client.get(path, identity) : client.patch(path, { set_default: true });
+      const failure = await request.then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toEqual(CorvaneException.badRequest());
+      expect((failure as CorvaneException).httpStatus).toBe(0);
+    },
+  );
+
+  it('the limits are one for reads and one for changes', async () => {
+    const { client } = await signedIn(registered, {
+      readTimeoutMs: 250,
+      changeTimeoutMs: 5000,
+      resendDelaysMs: [],
+    });
+    await fault({ method: 'GET', path: '/loans', delayMs: 1000 });
+    await fault({ method: 'PATCH', path: '/payment-methods/pm_maria_checking', delayMs: 1000 });
+    await expect(client.get('/loans', identity)).rejects.toEqual(CorvaneException.badRequest());
+    await expect(
+      client.patch('/payment-methods/pm_maria_checking', { set_default: true }),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('resending a change whose outcome is unknown', () => {
+  const FAST: RequestPolicy = {
+    readTimeoutMs: 5000,
+    changeTimeoutMs: 5000,
+    resendDelaysMs: [20, 60],
+  };
+  const payment = { loans: ['4102389'], payment_method_id: 'pm_maria_visa', paid_amount: 10 };
+  const postsSeen = async () => {
+    const { body } = await service.call('GET', '/__test/requests');
+    return (body as { requests: { method: string; path: string }[] }).requests.filter(
+      (r) => r.method === 'POST' && r.path === '/payments',
+    ).length;
+  };
+  const historyLength = async () =>
+    ((await service.call('GET', '/payments', { uid: registered })).body as unknown[]).length;
+  /** Polls `condition` in real time until it holds, for up to a minute. */
+  const until = async (condition: () => boolean | Promise<boolean>) => {
+    for (const deadline = Date.now() + 60_000; !(await condition());) {
+      if (Date.now() > deadline) throw new Error('The condition never held.');
+      await new Promise((resume) => setTimeout(resume, 10));
+    }
+  };
+  beforeEach(() => service.call('DELETE', '/__test/requests'));
+
+  const send = (client: Awaited<ReturnType<typeof signedIn>>['client'], resend: boolean) =>
+    client.post('/payments', payment, (_body, status) => status, {
+      headers: { 'Idempotency-Key': 'resend-test-key' },
+      resendWhenUnknown: resend,
+    });
+
+  it.each([
+    ['a 502', { status: 502 }, 1],
+    ['a 503', { status: 503 }, 1],
+    ['a 504 twice', { status: 504, times: 2 }, 2],
+    ['a dropped connection', { drop: true }, 1],
+  ])('after %s: sent again with the same key and recorded once', async (_n, answer, failures) => {
+    const { client } = await signedIn(registered, FAST);
+    const before = await historyLength();
+    await fault({ method: 'POST', path: '/payments', ...answer });
+    await expect(send(client, true)).resolves.toBe(204);
+    expect(await postsSeen()).toBe(failures + 1);
+    expect(await historyLength()).toBe(before + 1);
+  });
+
+  it('a time-out is sent again with the same key; the held first attempt records nothing more', async () => {
+    const relay = await startPaymentRelay(service.port);
+    AppConfig.create({ baseUrl: `http://127.0.0.1:${relay.port}` });
+    try {
+      const { client } = await signedIn(registered, { ...FAST, changeTimeoutMs: 250 });
+      const before = await historyLength();
+      await fault({ method: 'POST', path: '/payments', delayMs: 800 });
+      await expect(send(client, true)).resolves.toBe(204);
+      // The first attempt reaches the service after the client gave it up; wait for its answer.
+      const posts = () => relay.requests('POST', '/payments');
+      await until(() => posts().length === 2 && posts().every((r) => r.status !== null));
+      expect(posts().map((r) => r.headers['idempotency-key'])).toEqual([
+        'resend-test-key',
+        'resend-test-key',
+      ]);
+      expect(await historyLength()).toBe(before + 1);
+    } finally {
+      AppConfig.create({ baseUrl: `http://127.0.0.1:${service.port}` });
+      await relay.close();
+    }
+  });
+
+  it('gives up after the last pause and fails with the last answer', async () => {
+    const { client } = await signedIn(registered, FAST);
+    await fault({ method: 'POST', path: '/payments', status: 503, times: 5 });
+    await expect(send(client, true)).rejects.toEqual(CorvaneException.server());
+    expect(await postsSeen()).toBe(3);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }, CorvaneException.server()],
+    ['a 400', { status: 400, body: { message: 'No' } }, CorvaneException.badRequest('No')],
+    ['a 409', { status: 409 }, CorvaneException.conflict()],
+  ])('is not sent again after %s, an answer of the service itself', async (_n, answer, failure) => {
+    const { client } = await signedIn(registered, FAST);
+    await fault({ method: 'POST', path: '/payments', ...answer });
+    await expect(send(client, true)).rejects.toEqual(failure);
+    expect(await postsSeen()).toBe(1);
+  });
+
+  it('sends a change only once when it is not marked for resending', async () => {
+    const { client } = await signedIn(registered, FAST);
+    await fault({ method: 'POST', path: '/payments', status: 503 });
+    await expect(send(client, false)).rejects.toEqual(CorvaneException.server());
+    expect(await postsSeen()).toBe(1);
+  });
+
+  it('stops resending once the requests are cancelled', async () => {
+    const { store, client } = await signedIn(registered, { ...FAST, resendDelaysMs: [30_000] });
+    await fault({ method: 'POST', path: '/payments', status: 503, times: 3 });
+    const sent = send(client, true);
+    await until(async () => (await postsSeen()) === 1);
+    store.get(cancelTokenProvider).abort();
+    // The pause before the resend ends with the cancellation, not after its 30 s.
+    await expect(sent).rejects.toEqual(CorvaneException.server());
+    expect(await postsSeen()).toBe(1);
   });
 });

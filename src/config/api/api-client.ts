@@ -1,6 +1,6 @@
 // The one client of the account service. Each operation accepts only its own success
 // statuses, turns every failure into a CorvaneException, and runs inside a monitoring
-// action that is closed on every path.
+// action that is closed on every path. Every request has a time limit (request-policy.ts).
 
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import type { Atom } from 'jotai';
@@ -11,6 +11,7 @@ import type { AppStore } from '@/platform/state/store';
 import { CorvaneException } from '@/config/corvane-exception';
 import { FormatException } from '@/config/formatting';
 import type { ApiInterceptor } from './api-interceptor';
+import { isUnknownOutcome, REQUEST_POLICY, type RequestPolicy } from './request-policy';
 
 const LABELS = {
   get: 'GET Request: ',
@@ -43,6 +44,13 @@ export interface RequestOptions {
    * "Authorization", and a header given here cannot replace it).
    */
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * The change carries an idempotency key, so the service carries it out at most once however
+   * often it is sent: when its outcome is unknown (no answer, a time-out, 502, 503, 504) the
+   * client sends it again by itself, with the same headers, after each pause of the policy,
+   * and only then fails.
+   */
+  readonly resendWhenUnknown?: boolean;
 }
 
 /**
@@ -51,7 +59,10 @@ export interface RequestOptions {
  */
 const NO_BODY = Symbol('no body');
 
-/** The shared HTTP client: no time-out of its own; 2xx are answers, the rest errors. */
+/**
+ * The shared HTTP client: 2xx are answers, the rest errors. Its requests get their time limits
+ * from the API client, one by one.
+ */
 export function createHttpClient(): AxiosInstance {
   const { transformResponse } = axios.defaults;
   const readJson = Array.isArray(transformResponse) ? transformResponse : [transformResponse!];
@@ -99,6 +110,7 @@ export class ApiClient {
     private readonly store: AppStore,
     interceptor: ApiInterceptor,
     private readonly cancelToken: Atom<AbortController>,
+    private readonly policy: RequestPolicy = REQUEST_POLICY,
   ) {
     const baseUrl = AppConfig.instance.get('baseUrl');
     if (typeof baseUrl !== 'string') {
@@ -128,13 +140,22 @@ export class ApiClient {
   /**
    * Reads in flight by path. A read asked for while the same read is on its way shares its
    * answer (two lists refreshed together, a payment's refresh and the menu's on the way
-   * back), and each caller decodes it for itself. A change sent through this client forgets
-   * them, so a read asked for after a change never gets an answer from before it.
+   * back), and each caller decodes it for itself. A read joins only a read of the same
+   * period between changes: every change that starts or settles through this client begins a
+   * new period, so a read asked for after a change never gets an answer from before it, nor
+   * from while it was on its way.
    */
   private readonly readsInFlight = new Map<
     string,
-    { readonly cancel: AbortController; readonly answer: Promise<AxiosResponse> }
+    {
+      readonly cancel: AbortController;
+      readonly period: number;
+      readonly answer: Promise<AxiosResponse>;
+    }
   >();
+
+  /** Counts the starts and ends of changes; see `readsInFlight`. */
+  private changePeriod = 0;
 
   post<T>(
     path: string,
@@ -171,33 +192,72 @@ export class ApiClient {
     onSuccess: (response: AxiosResponse) => T,
   ): Promise<T> {
     const action = monitoring.startAction(LABELS[operation] + this.baseUrl + path);
+    const change = operation !== 'get';
+    if (change) this.beginChangePeriod();
     try {
       const body = data === undefined ? undefined : encode(data);
       const cancel = this.store.get(this.cancelToken);
-      if (operation !== 'get') this.readsInFlight.clear();
-      const shared = operation === 'get' && !options.headers;
-      const inFlight = shared ? this.readsInFlight.get(path) : undefined;
-      let answer: Promise<AxiosResponse>;
-      if (inFlight && inFlight.cancel === cancel) {
-        answer = inFlight.answer;
-      } else {
-        answer = this.exchange(operation, path, body, options, cancel);
-        if (shared) {
-          const entry = { cancel, answer };
-          this.readsInFlight.set(path, entry);
-          const forget = () => {
-            if (this.readsInFlight.get(path) === entry) this.readsInFlight.delete(path);
-          };
-          answer.then(forget, forget);
-        }
-      }
-      return onSuccess(await answer);
+      if (change) return onSuccess(await this.sendChange(operation, path, body, options, cancel));
+      return onSuccess(await this.read(path, options, cancel));
     } catch (error) {
       if (error instanceof CorvaneException) throw error;
       if (error instanceof FormatException) throw CorvaneException.fetchData(error.toString());
       throw error;
     } finally {
+      if (change) this.beginChangePeriod();
       action.stop();
+    }
+  }
+
+  /** A change starts or settles: reads from before it are no longer shared. */
+  private beginChangePeriod(): void {
+    this.changePeriod += 1;
+    this.readsInFlight.clear();
+  }
+
+  /** A read, sharing the same read of the same period when one is on its way. */
+  private read(
+    path: string,
+    options: RequestOptions,
+    cancel: AbortController,
+  ): Promise<AxiosResponse> {
+    const shared = !options.headers;
+    const period = this.changePeriod;
+    const inFlight = shared ? this.readsInFlight.get(path) : undefined;
+    if (inFlight && inFlight.cancel === cancel && inFlight.period === period) {
+      return inFlight.answer;
+    }
+    const answer = this.exchange('get', path, undefined, options, cancel);
+    if (shared) {
+      const entry = { cancel, period, answer };
+      this.readsInFlight.set(path, entry);
+      const forget = () => {
+        if (this.readsInFlight.get(path) === entry) this.readsInFlight.delete(path);
+      };
+      answer.then(forget, forget);
+    }
+    return answer;
+  }
+
+  /**
+   * A change on the wire; one that carries an idempotency key is sent again while its outcome
+   * is unknown, after each pause of the policy, unless the requests are cancelled meanwhile.
+   */
+  private async sendChange(
+    operation: Operation,
+    path: string,
+    body: string | undefined,
+    options: RequestOptions,
+    cancel: AbortController,
+  ): Promise<AxiosResponse> {
+    const pauses = options.resendWhenUnknown ? this.policy.resendDelaysMs : [];
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await this.exchange(operation, path, body, options, cancel);
+      } catch (error) {
+        const resend = attempt < pauses.length && !cancel.signal.aborted && isUnknownOutcome(error);
+        if (!resend || !(await pause(pauses[attempt], cancel.signal))) throw error;
+      }
     }
   }
 
@@ -216,6 +276,8 @@ export class ApiClient {
         url: path,
         data: body,
         signal: cancel.signal,
+        // An expired request is given up and fails like one that got no answer.
+        timeout: operation === 'get' ? this.policy.readTimeoutMs : this.policy.changeTimeoutMs,
         ...(options.headers ? { headers: { ...options.headers } } : {}),
       });
     } catch (error) {
@@ -231,7 +293,11 @@ export class ApiClient {
           status === 400 ||
           status === 403 ||
           (SUCCESS[operation] as readonly number[]).includes(status);
-        if (bodyNeeded) throw CorvaneException.fetchData(`FormatException: ${error.message}`);
+        if (bodyNeeded) {
+          throw CorvaneException.fetchData(`FormatException: ${error.message}`).fromAnswerWith(
+            status ?? 0,
+          );
+        }
         throw CorvaneException.convertResponseToException({ status, data: undefined });
       }
       throw CorvaneException.convertResponseToException(
@@ -246,4 +312,22 @@ export class ApiClient {
     }
     return response;
   }
+}
+
+/** Waits `ms`; false when the requests are cancelled first. */
+function pause(ms: number, signal: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal.aborted) {
+      resolve(false);
+      return;
+    }
+    const done = (resumed: boolean) => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+      resolve(resumed);
+    };
+    const onAbort = () => done(false);
+    const timer = setTimeout(() => done(true), ms);
+    signal.addEventListener('abort', onAbort);
+  });
 }

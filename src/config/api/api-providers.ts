@@ -7,6 +7,7 @@ import { markPrintable } from '@/platform/state/print-marks';
 import { storeOf } from '@/platform/state/store';
 import { ApiClient, createHttpClient } from './api-client';
 import { ApiInterceptor, unathorizedResponseProvider } from './api-interceptor';
+import { requestPolicyProvider } from './request-policy';
 
 export { unathorizedResponseProvider };
 
@@ -44,7 +45,8 @@ export const apiClientProvider = markPrintable(
     const token = get(idTokenProvider);
     const http = get(httpClientProvider);
     const interceptor = get(apiInterceptorFamily)(token);
-    return new ApiClient(http, token, storeOf(get), interceptor, cancelTokenProvider);
+    const policy = get(requestPolicyProvider);
+    return new ApiClient(http, token, storeOf(get), interceptor, cancelTokenProvider, policy);
   }),
 );
 apiClientProvider.debugLabel = 'apiClientProvider';

@@ -2,7 +2,8 @@
 // that passes every request on unchanged and keeps what it saw (method, path, headers, body as
 // sent), and that can lose answers: the service receives and answers the request, then the
 // relay drops the connection to the app instead of passing the answer back, as a connection
-// lost on the way back would.
+// lost on the way back would. It can also hold an answer the service has already given for a
+// while before passing it back, as a slow way back would.
 
 import {
   createServer,
@@ -33,6 +34,8 @@ export interface PaymentRelay {
   requests(method: string, path: string): RelayedRequest[];
   /** The next `times` answers to `method path` reach the service but not the app. */
   loseAnswers(method: string, path: string, times?: number): void;
+  /** The next answer to `method path` is passed back `ms` after the service gave it. */
+  holdAnswer(method: string, path: string, ms: number): void;
   clear(): void;
   close(): Promise<void>;
 }
@@ -40,6 +43,13 @@ export interface PaymentRelay {
 export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
   const seen: RelayedRequest[] = [];
   let losses: { method: string; path: string; remaining: number }[] = [];
+  let holds: { method: string; path: string; ms: number }[] = [];
+  const takeHold = (method: string, path: string): number => {
+    const hold = holds.find((h) => h.method === method && h.path === path);
+    if (!hold) return 0;
+    holds = holds.filter((h) => h !== hold);
+    return hold.ms;
+  };
   let inFlight = 0;
 
   const takeLoss = (method: string, path: string): boolean => {
@@ -71,6 +81,7 @@ export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
       };
       if (method !== 'OPTIONS') seen.push(record);
       const lose = takeLoss(method, path);
+      const holdMs = takeHold(method, path);
       const forwarded = httpRequest(
         {
           host: '127.0.0.1',
@@ -81,6 +92,17 @@ export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
         },
         (answer) => {
           record.status = answer.statusCode ?? null;
+          if (!lose && holdMs > 0) {
+            const held: Buffer[] = [];
+            answer.on('data', (chunk: Buffer) => held.push(chunk));
+            answer.on('end', () => {
+              setTimeout(() => {
+                outgoing.writeHead(answer.statusCode!, answer.headers);
+                outgoing.end(Buffer.concat(held));
+              }, holdMs);
+            });
+            return;
+          }
           if (!lose) {
             outgoing.writeHead(answer.statusCode!, answer.headers);
             answer.pipe(outgoing);
@@ -108,9 +130,13 @@ export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
         loseAnswers(method, path, times = 1) {
           losses.push({ method, path, remaining: times });
         },
+        holdAnswer(method, path, ms) {
+          holds.push({ method, path, ms });
+        },
         clear() {
           seen.length = 0;
           losses = [];
+          holds = [];
         },
         close: () =>
           new Promise<void>((done) => {

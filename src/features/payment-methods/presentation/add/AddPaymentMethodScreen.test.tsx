@@ -192,6 +192,22 @@ describe('the add payment method screen', () => {
     expect(within(card).getByText('Expires 12/30')).toBeTruthy();
   });
 
+  // "Add Account" counts the card number's digits, 13 to 19; the grouping blanks do not count.
+  test.each([
+    ['11 digits (13 characters with the blanks)', '12345678901', '1234 5678 901', false],
+    ['12 digits', '424242424242', '4242 4242 4242', false],
+    ['13 digits', '4222222222222', '4222 2222 2222 2', true],
+    ['19 digits', '4111111111111111110', '4111 1111 1111 1111 110', true],
+  ])(
+    'a card number of %s typed as %j shows %j; "Add Account" enabled: %p',
+    async (_n, keys, text, on) => {
+      await openAdd();
+      await fillCard({ number: keys });
+      expect(shown('card-number-form-field-key')).toBe(text);
+      expect(isEnabled()).toBe(on);
+    },
+  );
+
   test('a bank account made the default takes the badge from the card', async () => {
     const app = await openAdd();
     fireEvent.press(screen.getByTestId(BANK));

@@ -27,22 +27,28 @@ describe('the card number', () => {
     ['a 15-digit American Express', '378282246310005', '3782 822463 10005'],
     ['a number of no known system', '9999999999999999', '9999 9999 9999 9999'],
     ['letters and signs dropped', '4242-4242 abcd 4242', '4242 4242 4242'],
-    ['a 17th digit refused', '42424242424242421', '4242 4242 4242 4242'],
+    ['a 19-digit Visa', '4111111111111111110', '4111 1111 1111 1111 110'],
+    ['a 20th digit refused', '41111111111111111101', '4111 1111 1111 1111 110'],
     ['the first digits', '42424', '4242 4'],
   ])('%s: typed %j shows %j', (_name, keys, shown) => {
     const text = typed(formatCardNumber, keys);
     expect(text).toBe(shown);
-    expect(text.length).toBeLessThanOrEqual(19);
+    expect(text.replace(/ /g, '').length).toBeLessThanOrEqual(19);
   });
 
   test.each([
-    ['a long paste is cut to 19 characters', '', '42424242424242424242', '4242 4242 4242 4242'],
+    [
+      'a long paste is cut to 19 digits',
+      '',
+      '42424242424242424242424',
+      '4242 4242 4242 4242 424',
+    ],
     ['deleting the digit after a blank drops the blank', '4242 4', '4242 ', '4242'],
     [
       'a digit typed into a full field is refused',
-      '4242 4242 4242 4242',
-      '4242 4242 4242 42421',
-      '4242 4242 4242 4242',
+      '4242 4242 4242 4242 424',
+      '4242 4242 4242 4242 4241',
+      '4242 4242 4242 4242 424',
     ],
     ['grouping follows the system once it is known', '3782 8224', '3782 82246', '3782 82246'],
   ])('%s', (_name, before, after, shown) => {

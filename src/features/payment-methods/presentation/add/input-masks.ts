@@ -40,9 +40,13 @@ export function cardNumberGaps(digits: string): readonly number[] {
   return likeliest?.gaps ?? DEFAULT_CARD_GAPS;
 }
 
-/** The digits grouped with blanks by their card system (4-4-4-4, or 4-6-5 for Amex). */
+/**
+ * The digits grouped with blanks by their card system (4-4-4-4, or 4-6-5 for Amex). A number
+ * grouped in fours that runs past 16 digits (a 19-digit Visa) gets a fifth group.
+ */
 export function groupCardNumber(digits: string): string {
-  const gaps = cardNumberGaps(digits);
+  const systemGaps = cardNumberGaps(digits);
+  const gaps = systemGaps.at(-1) === 12 ? [...systemGaps, 16] : systemGaps;
   let grouped = '';
   Array.from(digits).forEach((digit, index) => {
     if (gaps.includes(index)) grouped += ' ';
@@ -52,13 +56,12 @@ export function groupCardNumber(digits: string): string {
 }
 
 /**
- * The card number field: digits only, grouped by card system, then at most 19 characters
- * blanks included. A digit typed into a full field is refused; a long paste is cut (without
- * a trailing blank).
+ * The card number field: digits only, at most 19 of them, grouped by card system. A digit
+ * typed into a full field is refused; a long paste is cut.
  */
 export function formatCardNumber(previous: string, next: string): string {
-  const grouped = groupCardNumber(digitsOnly(next));
-  return limitLength(previous, grouped, CARD_NUMBER_LENGTH.max).trimEnd();
+  const digits = limitLength(digitsOnly(previous), digitsOnly(next), CARD_NUMBER_LENGTH.max);
+  return groupCardNumber(digits);
 }
 
 /** "MM/YY" with a month from 01 to 12; the year is any two digits. */

@@ -168,10 +168,14 @@ describe('paymentMethodProvider', () => {
     ['card: no billing state', { ...CARD, state: null }, false],
     ['card: a zip code of 4 digits', { ...CARD, zip: '7520' }, false],
     ['card: a zip code of 6 characters', { ...CARD, zip: '752011' }, false],
-    ['card: 12 characters of card number', { ...CARD, cardNumber: '4242 4242 42' }, false],
-    ['card: 13 characters of card number', { ...CARD, cardNumber: '4242424242424' }, true],
-    ['card: 19 characters, blanks included', { ...CARD, cardNumber: '4242 4242 4242 4242' }, true],
-    ['card: 20 characters', { ...CARD, cardNumber: '4242 4242 4242 42424' }, false],
+    // The card number counts digits; the field's grouping blanks do not count.
+    ['card: 11 digits in 13 characters', { ...CARD, cardNumber: '1234 5678 901' }, false],
+    ['card: 12 digits in 14 characters', { ...CARD, cardNumber: '4242 4242 4242' }, false],
+    ['card: 13 digits', { ...CARD, cardNumber: '4242424242424' }, true],
+    ['card: 13 digits grouped', { ...CARD, cardNumber: '4242 4242 4242 4' }, true],
+    ['card: 16 digits in 19 characters', { ...CARD, cardNumber: '4242 4242 4242 4242' }, true],
+    ['card: 19 digits grouped', { ...CARD, cardNumber: '4242 4242 4242 4242 424' }, true],
+    ['card: 20 digits', { ...CARD, cardNumber: '4242 4242 4242 4242 4242' }, false],
     ['card: an expiry of 1/27', { ...CARD, expiry: '1/27' }, false],
     [
       'card: an expiry of 13/27 (the mask keeps months in range)',

@@ -21,6 +21,7 @@ export const BILLING_STATES: readonly string[] = Object.freeze([
 /** The account types of a bank account, as the drop-down shows and reports them. */
 export const BANK_ACCOUNT_TYPES: readonly string[] = Object.freeze(['Checking', 'Savings']);
 
+/** Digits of a card number; the blanks the field groups them with do not count. */
 export const CARD_NUMBER_LENGTH = { min: 13, max: 19 } as const;
 export const CVC_LENGTH = { min: 3, max: 4 } as const;
 export const ZIP_CODE_LENGTH = 5;
@@ -81,7 +82,8 @@ const lengthWithin = (text: string, { min, max }: { min: number; max: number }) 
 
 /**
  * The method the form describes, or null while any rule fails ("Add Account" is disabled
- * then). Lengths are those of the texts as the cells hold them, blanks included.
+ * then). The card number counts its digits, without the field's grouping blanks; every other
+ * length is that of the text as its cell holds it.
  */
 export const paymentMethodProvider = markSecret(
   atom<PaymentMethod | null>((get) => {
@@ -109,7 +111,7 @@ export const paymentMethodProvider = markSecret(
     };
 
     if (type === PaymentMethodType.card) {
-      if (!lengthWithin(cardNumber, CARD_NUMBER_LENGTH)) return null;
+      if (!lengthWithin(withoutBlanks(cardNumber), CARD_NUMBER_LENGTH)) return null;
       if (!expirationDate(expiry)) return null;
       if (!lengthWithin(cvc, CVC_LENGTH)) return null;
       return new PaymentMethod({

@@ -1,57 +1,104 @@
+import { CorvaneException } from '@/config/corvane-exception';
 import { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
 import { createAppStore } from '@/platform/state/store';
-import {
-  newIdempotencyKey,
-  PaymentIdempotency,
-  pendingPaymentProvider,
-} from './payment-idempotency';
+import { endsKey, newIdempotencyKey, PaymentIdempotency } from './payment-idempotency';
 
 const request = (loans: string[], paymentMethodId: string, paidAmount: number) =>
   new MakePaymentRequest({ loans, paymentMethodId, paidAmount });
 
-describe('newIdempotencyKey', () => {
-  it('writes sixteen random bytes as a version 4 UUID', () => {
-    const bytes = Uint8Array.from({ length: 16 }, (_v, i) => i * 17);
-    expect(newIdempotencyKey(() => bytes.slice())).toBe('00112233-4455-4677-8899-aabbccddeeff');
-    expect(newIdempotencyKey(() => new Uint8Array(16).fill(0xff))).toBe(
-      'ffffffff-ffff-4fff-bfff-ffffffffffff',
-    );
-  });
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-  it('gives printable keys of 36 characters that differ from each other', () => {
+describe('newIdempotencyKey', () => {
+  it('gives version 4 UUIDs that differ from each other', () => {
     const keys = Array.from({ length: 200 }, () => newIdempotencyKey());
     expect(new Set(keys).size).toBe(keys.length);
-    for (const key of keys) expect(key).toMatch(/^[\x20-\x7E]{36}$/);
+    for (const key of keys) expect(key).toMatch(UUID);
   });
 });
 
-describe('the pending key', () => {
-  it('is kept for the same payment, replaced for another, and spent by a success', () => {
+describe('the keys of a visit', () => {
+  const card = request(['4102387', '4102388'], 'pm_card', 410.5);
+  const bank = request(['4102387', '4102388'], 'pm_bank', 410.5);
+
+  it('keep the key of a payment across other payments on the visit, until it ends', () => {
     const store = createAppStore();
-    const first = store.set(PaymentIdempotency.keyFor, request(['1', '2'], 'm', 10));
-    expect(store.set(PaymentIdempotency.keyFor, request(['1', '2'], 'm', 10))).toBe(first);
-
-    const other = store.set(PaymentIdempotency.keyFor, request(['2', '1'], 'm', 10));
+    store.set(PaymentIdempotency.beginVisit, 'payNow');
+    const first = store.set(PaymentIdempotency.keyFor, 'payNow', card);
+    const other = store.set(PaymentIdempotency.keyFor, 'payNow', bank);
     expect(other).not.toBe(first);
-    // The first payment is no longer pending: its key is not given again.
-    expect(store.set(PaymentIdempotency.keyFor, request(['1', '2'], 'm', 10))).not.toBe(first);
-
-    const pending = store.get(pendingPaymentProvider)!;
-    // A success of an older key leaves the newer pending payment alone.
-    store.set(PaymentIdempotency.succeeded, other);
-    expect(store.get(pendingPaymentProvider)).toBe(pending);
-    store.set(PaymentIdempotency.succeeded, pending.key);
-    expect(store.get(pendingPaymentProvider)).toBeNull();
-    expect(store.set(PaymentIdempotency.keyFor, request(['1', '2'], 'm', 10))).not.toBe(
-      pending.key,
-    );
+    // The same accounts, method and amount in a new record: the same payment.
+    expect(
+      store.set(
+        PaymentIdempotency.keyFor,
+        'payNow',
+        request(['4102387', '4102388'], 'pm_card', 410.5),
+      ),
+    ).toBe(first);
+    store.set(PaymentIdempotency.ended, 'payNow', other);
+    expect(store.set(PaymentIdempotency.keyFor, 'payNow', card)).toBe(first);
+    store.set(PaymentIdempotency.ended, 'payNow', first);
+    expect(store.set(PaymentIdempotency.keyFor, 'payNow', card)).not.toBe(first);
   });
 
-  it('belongs to its store', () => {
-    const one = createAppStore();
-    const two = createAppStore();
-    const key = one.set(PaymentIdempotency.keyFor, request(['1'], 'm', 1));
-    expect(two.get(pendingPaymentProvider)).toBeNull();
-    expect(two.set(PaymentIdempotency.keyFor, request(['1'], 'm', 1))).not.toBe(key);
+  it.each([
+    ['the amount', request(['4102387', '4102388'], 'pm_card', 410.51)],
+    ['the method', bank],
+    ['the accounts', request(['4102387'], 'pm_card', 410.5)],
+    ['the order of the accounts', request(['4102388', '4102387'], 'pm_card', 410.5)],
+  ])('give another payment a key of its own when %s differs', (_n, changed) => {
+    const store = createAppStore();
+    store.set(PaymentIdempotency.beginVisit, 'oneTimePayment');
+    const first = store.set(PaymentIdempotency.keyFor, 'oneTimePayment', card);
+    expect(store.set(PaymentIdempotency.keyFor, 'oneTimePayment', changed)).not.toBe(first);
+  });
+
+  it('end with the visit: the next visit is a new intention with new keys', () => {
+    const store = createAppStore();
+    const visit = store.set(PaymentIdempotency.beginVisit, 'payNow');
+    const first = store.set(PaymentIdempotency.keyFor, 'payNow', card);
+    store.set(PaymentIdempotency.endVisit, 'payNow', visit);
+    expect(store.set(PaymentIdempotency.keyFor, 'payNow', card)).not.toBe(first);
+    store.set(PaymentIdempotency.beginVisit, 'payNow');
+    expect(store.set(PaymentIdempotency.keyFor, 'payNow', card)).not.toBe(first);
+  });
+
+  it('belong to their screen and visit: another screen, or an old visit ending, leaves them', () => {
+    const store = createAppStore();
+    const old = store.set(PaymentIdempotency.beginVisit, 'oneTimePayment');
+    store.set(PaymentIdempotency.beginVisit, 'payNow');
+    const current = store.set(PaymentIdempotency.beginVisit, 'oneTimePayment');
+    const payNowKey = store.set(PaymentIdempotency.keyFor, 'payNow', card);
+    const oneTimeKey = store.set(PaymentIdempotency.keyFor, 'oneTimePayment', card);
+    expect(oneTimeKey).not.toBe(payNowKey);
+    // A late clean-up of an earlier visit of the same screen.
+    store.set(PaymentIdempotency.endVisit, 'oneTimePayment', old);
+    expect(store.set(PaymentIdempotency.keyFor, 'oneTimePayment', card)).toBe(oneTimeKey);
+    store.set(PaymentIdempotency.endVisit, 'oneTimePayment', current);
+    expect(store.set(PaymentIdempotency.keyFor, 'payNow', card)).toBe(payNowKey);
+  });
+
+  it('are kept nowhere without an open visit', () => {
+    const store = createAppStore();
+    const first = store.set(PaymentIdempotency.keyFor, 'payNow', card);
+    expect(store.set(PaymentIdempotency.keyFor, 'payNow', card)).not.toBe(first);
+  });
+});
+
+describe('endsKey', () => {
+  const answered = (status: number) =>
+    CorvaneException.convertResponseToException({ status, data: { message: 'x' } });
+  it.each([
+    ['a 200 the client refused', answered(200), true],
+    ['a 400', answered(400), true],
+    ['a 403 refusal', answered(403), true],
+    ['a 409', answered(409), true],
+    ['a 429', answered(429), true],
+    ['a 500', answered(500), false],
+    ['a 503', answered(503), false],
+    ['no answer', CorvaneException.convertResponseToException(null), false],
+    ['a failure the app made itself', CorvaneException.badRequest(), false],
+    ['an error that is no service failure', new TypeError('x'), false],
+  ])('%s: %p', (_n, error, ends) => {
+    expect(endsKey(error)).toBe(ends);
   });
 });

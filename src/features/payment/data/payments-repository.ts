@@ -17,7 +17,8 @@ export class PaymentsRepository {
   /**
    * Posts the payment; the answer's status says what happened: 202 accepted, 204 complete.
    * With an idempotency key the service records the payment at most once under that key: the
-   * same payment sent again with it gets the first answer and records nothing.
+   * same payment sent again with it gets the first answer and records nothing, so the client
+   * sends it again by itself while its outcome is unknown.
    */
   makePayment(
     request: MakePaymentRequest,
@@ -28,7 +29,9 @@ export class PaymentsRepository {
       '/payments',
       request,
       (_body, statusCode) => statusCode,
-      idempotencyKey === undefined ? {} : { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } },
+      idempotencyKey === undefined
+        ? {}
+        : { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey }, resendWhenUnknown: true },
     );
   }
 

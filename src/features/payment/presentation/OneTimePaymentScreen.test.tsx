@@ -210,6 +210,15 @@ describe('another amount', () => {
     expect(isDisabled('make-payment-button-key')).toBe(false);
   });
 
+  it('a total amount due of $0.00 cannot be paid; another amount within the bounds can', async () => {
+    await onOneTimePayment({ late_balance: 0, total_balance: 500, due_date: dayFromToday(20) });
+    await settle();
+    expect(screen.getByTestId('payment-option-key-amount')).toHaveTextContent('$0.00');
+    expect(isDisabled('make-payment-button-key')).toBe(true);
+    await typeOtherAmount('2500');
+    expect(isDisabled('make-payment-button-key')).toBe(false);
+  });
+
   it('stays unpayable while no method is chosen, even within the bounds', async () => {
     // Patricia's default card is refused, so nothing is chosen for her.
     await onOneTimePayment(
@@ -290,7 +299,7 @@ describe('paying', () => {
   it('a failure closes the sheet and stays, with the balances as they were', async () => {
     const app = await onOneTimePayment();
     const before = await app.serviceLoans();
-    await app.inject({ method: 'POST', path: '/payments', status: 502 });
+    await app.inject({ method: 'POST', path: '/payments', status: 500 });
     await openSheet(app);
     await app.press('primary-button-key');
     await eventually(() => expect(app.snackbar()).toBe(PAYMENT_FAILED));

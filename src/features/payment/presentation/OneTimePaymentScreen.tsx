@@ -29,7 +29,7 @@ import { PaymentOption } from './widgets/PaymentOption';
 export const PAST_DUE_WARNING =
   'For Payment Amounts less than Total Amount Due Contact your Account Representative for other payment options.';
 
-const ONE_TIME_OUTCOME = { sheetStaysWhenUnauthorised: true };
+const ONE_TIME_OUTCOME = { screen: 'oneTimePayment', sheetStaysWhenUnauthorised: true } as const;
 
 export function OneTimePaymentScreen({ loan }: { loan: Loan }) {
   const navigation = useAppNavigation();

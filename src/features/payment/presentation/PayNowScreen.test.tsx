@@ -13,6 +13,7 @@ import { SelectedPaymentMethodController } from '@/features/payment-methods/pres
 import type { Fault } from '@/testing/account-service';
 import { AsyncValue } from '@/platform/state/async-value';
 import { PAYMENT_COMPLETE, PAYMENT_FAILED, PAYMENT_SUBMITTED } from './payment-outcome';
+import { openConfirmPaymentSheet } from './widgets/ConfirmPaymentBottomSheet';
 import {
   eventually,
   JAMES,
@@ -128,6 +129,23 @@ describe('"Pay All" stays disabled', () => {
       { faults: [{ method: 'GET', path: '/payment-methods', status: 200, body: [] }] },
       'add-icon-key',
     ],
+    [
+      'when nothing is due ($0.00), with the default card chosen',
+      {
+        faults: [
+          {
+            method: 'GET',
+            path: '/loans',
+            status: 200,
+            body: [
+              loanJson({ late_balance: 0 }),
+              loanJson({ loan_num: '4102389', late_balance: 0 }),
+            ],
+          },
+        ],
+      },
+      'title-text-key',
+    ],
   ])('%s', async (_n, options, shown) => {
     await onPayNow(options);
     await settle();
@@ -137,6 +155,28 @@ describe('"Pay All" stays disabled', () => {
 });
 
 describe('the confirmation sheet', () => {
+  it.each(['$0.00', '-$5.00'])(
+    'for %s has "Pay Now" disabled and confirms nothing',
+    async (amountText) => {
+      const app = await onPayNow();
+      const onConfirm = jest.fn();
+      act(() => {
+        void openConfirmPaymentSheet(
+          app.store,
+          { loans: [], headerText: 'Pay Now', amountText, onConfirm },
+          400,
+        );
+      });
+      await eventually(() =>
+        expect(screen.getByTestId('confirm-payment-bottom-sheet')).toBeTruthy(),
+      );
+      expect(isDisabled('primary-button-key')).toBe(true);
+      await app.press('primary-button-key');
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(app.sent('POST', '/payments')).toHaveLength(0);
+    },
+  );
+
   it('shows the amount, the accounts and the chosen method; Cancel closes it and sends nothing', async () => {
     const app = await onPayNow();
     await openSheet(app);
@@ -242,20 +282,23 @@ describe('the outcome of a payment', () => {
     expect((await app.serviceHistory()).length).toBe(historyBefore + 3);
   });
 
-  it('a lost answer: confirmed again with the same key, the service records one payment', async () => {
+  it('answers lost on every attempt: confirmed again with the same key, the service records one payment', async () => {
     const app = await onPayNow();
     const historyBefore = (await app.serviceHistory()).length;
-    suite.relay.loseAnswers('POST', '/payments');
+    // The first attempt and both of the client's own resends.
+    suite.relay.loseAnswers('POST', '/payments', 3);
     await openSheet(app);
     await app.press('primary-button-key');
     await eventually(() => expect(app.snackbar()).toBe(PAYMENT_FAILED));
-    expect(app.sent('POST', '/payments')[0]).toMatchObject({ status: 204, lost: true });
+    expect(app.sent('POST', '/payments')).toEqual(
+      Array.from({ length: 3 }, () => expect.objectContaining({ status: 204, lost: true })),
+    );
 
     await openSheet(app);
     await app.press('primary-button-key');
     await eventually(() => expect(app.snackbar()).toBe(PAYMENT_COMPLETE));
     const keys = paymentsSent(app).map((sent) => sent[3]);
-    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(keys).toEqual([keys[0], keys[0], keys[0], keys[0]]);
     const history = await app.serviceHistory();
     expect(history.length).toBe(historyBefore + 3);
     expect(new Set(history.slice(0, 3).map((item) => item.confirmation_number)).size).toBe(1);

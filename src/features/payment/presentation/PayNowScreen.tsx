@@ -24,7 +24,7 @@ import { PayOnIndividualButton } from './widgets/PayOnIndividualButton';
 export const SELECT_PAYMENT_AMOUNT = 'Select payment amount';
 export const PAYMENT_DETAILS = 'Payment Details';
 
-const PAY_NOW_OUTCOME = { sheetStaysWhenUnauthorised: false };
+const PAY_NOW_OUTCOME = { screen: 'payNow', sheetStaysWhenUnauthorised: false } as const;
 
 export function PayNowScreen() {
   const navigation = useAppNavigation();

@@ -6,9 +6,14 @@
 
 import { router } from 'expo-router';
 import { useStore, type Atom } from 'jotai';
+import { useLayoutEffect } from 'react';
 import { unathorizedResponseProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { CustomerInfoController } from '@/features/common/presentation/controllers/customer-info-controller';
+import {
+  PaymentIdempotency,
+  type PaymentScreen,
+} from '@/features/payment/data/payment-idempotency';
 import { LoanListControllerNotifier } from '@/features/home/presentation/controllers/loan-list-controller';
 import { RebuildProvidersNotifier } from '@/features/home/presentation/controllers/rebuild-providers';
 import { hasOpenModal } from '@/platform/navigation/modal-stack';
@@ -67,6 +72,8 @@ function whenSheetsClosed(store: AppStore, then: () => void): void {
 }
 
 export interface PaymentOutcomeOptions {
+  /** The payment screen, whose visit holds the keys of the payments confirmed on it. */
+  readonly screen: PaymentScreen;
   /**
    * After an unauthorised answer the sheet stays open (the one-time payment screen); otherwise
    * it closes as after any failure. Either way nothing is shown: the menu is signing out.
@@ -122,11 +129,19 @@ export function reactToPayment(
   showCustomSnackbar(store, text);
 }
 
-/** Listens to the controller for as long as the screen is mounted. */
+/**
+ * Listens to the controller for as long as the screen is mounted, and makes that time one visit
+ * of the payment screen: leaving the screen ends the keys of the payments confirmed on it.
+ */
 export function usePaymentOutcome(
   controller: Atom<MakePaymentState>,
   options: PaymentOutcomeOptions,
 ): void {
   const store = useStore();
+  const { screen } = options;
+  useLayoutEffect(() => {
+    const visit = store.set(PaymentIdempotency.beginVisit, screen);
+    return () => store.set(PaymentIdempotency.endVisit, screen, visit);
+  }, [store, screen]);
   useListen(controller, (_previous, next) => reactToPayment(store, next, options));
 }

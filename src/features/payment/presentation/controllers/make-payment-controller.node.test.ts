@@ -7,9 +7,11 @@ import type { Atom } from 'jotai';
 import { apiClientProvider, idTokenProvider } from '@/config/api/api-providers';
 import { CorvaneException, PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { AppConfig } from '@/main/app-config';
+import { REQUEST_POLICY, requestPolicyProvider } from '@/config/api/request-policy';
 import {
   PaymentIdempotency,
-  pendingPaymentProvider,
+  paymentVisitsProvider,
+  type PaymentScreen,
 } from '@/features/payment/data/payment-idempotency';
 import {
   IDEMPOTENCY_KEY_HEADER,
@@ -52,10 +54,30 @@ const CARD = 'pm_maria_visa';
 const BANK = 'pm_maria_checking';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
+/**
+ * A signed-in store with a visit of each payment screen open, as when the screens are shown;
+ * the client's resends of an unknown outcome come after short pauses.
+ */
 async function signedIn(uid = MARIA): Promise<AppStore> {
   const store = createAppStore();
+  store.set(requestPolicyProvider, { ...REQUEST_POLICY, resendDelaysMs: [10, 30] });
   store.set(idTokenProvider, await service.token(uid));
+  store.set(PaymentIdempotency.beginVisit, 'payNow');
+  store.set(PaymentIdempotency.beginVisit, 'oneTimePayment');
   return store;
+}
+
+const SCREENS: Record<'payNow' | 'oneTime', PaymentScreen> = {
+  payNow: 'payNow',
+  oneTime: 'oneTimePayment',
+};
+
+/** The customer leaves the payment screen and opens it again: a new visit. */
+function leaveAndComeBack(store: AppStore, controller: 'payNow' | 'oneTime'): void {
+  const screen = SCREENS[controller];
+  const visit = store.get(paymentVisitsProvider).open.get(screen)!.id;
+  store.set(PaymentIdempotency.endVisit, screen, visit);
+  store.set(PaymentIdempotency.beginVisit, screen);
 }
 
 const payment = (loans: string[], paymentMethodId: string, paidAmount: number) =>
@@ -145,8 +167,6 @@ describe.each(CONTROLLERS)('%s', (_name, controller) => {
       expect(request.headers['content-type']).toBe('application/json');
       expect(request.headers.authorization).toMatch(/^Bearer ey/);
       expect(request.headers['idempotency-key']).toMatch(UUID);
-      // Answered with success: the key is spent.
-      expect(store.get(pendingPaymentProvider)).toBeNull();
     },
   );
 
@@ -172,31 +192,112 @@ describe.each(CONTROLLERS)('%s', (_name, controller) => {
     expect(after.balances[VEHICLE][0]).toBeCloseTo(before.balances[VEHICLE][0] - 25, 2);
   });
 
-  it('a lost answer: the error; confirmed again, the same key, the first answer and one payment', async () => {
+  it('a lost answer is sent again by the client with the same key: one payment, the first answer', async () => {
     const store = await signedIn();
     const before = await accountsOf();
-    const request = payment([SERVICE_CONTRACT], BANK, 120);
     relay.loseAnswers('POST', '/payments');
 
-    // No answer reached the app: the client reports it as badRequest without a message.
-    await expect(pay(store, controller, request)).resolves.toEqual(
-      failedWith(CorvaneException.badRequest()),
-    );
-    expect(posted()[0]).toMatchObject({ status: 202, lost: true });
-    const recorded = await accountsOf();
-    expect(recorded.historyLength).toBe(before.historyLength + 1);
-
-    // The same accounts, amount and method (a new request record) confirmed again.
     await expect(pay(store, controller, payment([SERVICE_CONTRACT], BANK, 120))).resolves.toEqual(
       AsyncValue.data(202),
     );
+    expect(posted().map((r) => [r.status, r.lost])).toEqual([
+      [202, true],
+      [202, false],
+    ]);
     expect(keysPosted()).toEqual([keysPosted()[0], keysPosted()[0]]);
     const after = await accountsOf();
-    expect(after).toEqual(recorded);
+    expect(after.historyLength).toBe(before.historyLength + 1);
     expect(after.balances[SERVICE_CONTRACT][0]).toBeCloseTo(
       before.balances[SERVICE_CONTRACT][0] - 120,
       2,
     );
+  });
+
+  it('answers lost on every attempt: after another payment on the visit, confirming it again sends its key', async () => {
+    const store = await signedIn();
+    const before = await accountsOf();
+    const card = payment([VEHICLE, SERVICE_CONTRACT], CARD, 410.5);
+    relay.loseAnswers('POST', '/payments', 3);
+
+    // No answer reached the app: the client reports it as badRequest without a message.
+    await expect(pay(store, controller, card)).resolves.toEqual(
+      failedWith(CorvaneException.badRequest()),
+    );
+    expect(posted()).toHaveLength(3);
+    const recorded = await accountsOf();
+    expect(recorded.historyLength).toBe(before.historyLength + 2);
+
+    // Another method tried and refused, then the card again.
+    await service.call('POST', '/__test/fault', {
+      body: { method: 'POST', path: '/payments', status: 400, times: 1 },
+    });
+    await pay(store, controller, payment([VEHICLE, SERVICE_CONTRACT], BANK, 410.5));
+    await expect(pay(store, controller, card)).resolves.toEqual(AsyncValue.data(204));
+
+    const [cardKey] = keysPosted();
+    expect(keysPosted()).toEqual([cardKey, cardKey, cardKey, expect.any(String), cardKey]);
+    expect(keysPosted()[3]).not.toBe(cardKey);
+    expect(await accountsOf()).toEqual(recorded);
+  });
+
+  it('a lost payment, then a new visit: the same payment again is a new one with a new key', async () => {
+    const store = await signedIn();
+    const before = await accountsOf();
+    relay.loseAnswers('POST', '/payments', 3);
+    await pay(store, controller, payment([INSURANCE], CARD, 50));
+    leaveAndComeBack(store, controller);
+
+    await expect(pay(store, controller, payment([INSURANCE], CARD, 50))).resolves.toEqual(
+      AsyncValue.data(204),
+    );
+    const keys = new Set(keysPosted());
+    expect(keys.size).toBe(2);
+    const after = await accountsOf();
+    expect(after.historyLength).toBe(before.historyLength + 2);
+    expect(after.balances[INSURANCE][0]).toBeCloseTo(before.balances[INSURANCE][0] - 100, 2);
+  });
+
+  it('a 503 is sent again with the same key and recorded once', async () => {
+    const store = await signedIn();
+    const before = await accountsOf();
+    await service.call('POST', '/__test/fault', {
+      body: { method: 'POST', path: '/payments', status: 503, times: 1 },
+    });
+    await expect(pay(store, controller, payment([VEHICLE], CARD, 60))).resolves.toEqual(
+      AsyncValue.data(204),
+    );
+    expect(posted().map((r) => r.status)).toEqual([503, 204]);
+    expect(new Set(keysPosted()).size).toBe(1);
+    expect((await accountsOf()).historyLength).toBe(before.historyLength + 1);
+  });
+
+  it('a 400 ends the key: the corrected payment is recorded once, under a new key', async () => {
+    const store = await signedIn();
+    const before = await accountsOf();
+    const tooMuch = before.balances[VEHICLE][0] + 1;
+    const refused = await pay(store, controller, payment([VEHICLE], CARD, tooMuch));
+    expect(refused.kind).toBe('error');
+    expect((refused as { error: CorvaneException }).error.variant).toBe('badRequest');
+    await expect(pay(store, controller, payment([VEHICLE], CARD, 40))).resolves.toEqual(
+      AsyncValue.data(204),
+    );
+    expect(posted().map((r) => r.status)).toEqual([400, 204]);
+    expect(new Set(keysPosted()).size).toBe(2);
+    expect((await accountsOf()).historyLength).toBe(before.historyLength + 1);
+  });
+
+  it('two deliberate identical payments on two visits are recorded twice', async () => {
+    const store = await signedIn();
+    const before = await accountsOf();
+    await expect(pay(store, controller, payment([VEHICLE], BANK, 30))).resolves.toEqual(
+      AsyncValue.data(202),
+    );
+    leaveAndComeBack(store, controller);
+    await expect(pay(store, controller, payment([VEHICLE], BANK, 30))).resolves.toEqual(
+      AsyncValue.data(202),
+    );
+    expect(new Set(keysPosted()).size).toBe(2);
+    expect((await accountsOf()).historyLength).toBe(before.historyLength + 2);
   });
 
   it('a failed payment leaves the balances as they were; confirmed again it is recorded once', async () => {
@@ -263,14 +364,6 @@ describe('when a payment gets a new key', () => {
     const [first, second] = keysPosted();
     expect(second).not.toBe(first);
     expect((await accountsOf()).historyLength).toBe(before.historyLength + 2);
-  });
-
-  it('the key prepared when the sheet opened is the one sent', async () => {
-    const store = await signedIn();
-    const request = payment([INSURANCE], CARD, 35);
-    const prepared = store.set(PaymentIdempotency.keyFor, request);
-    await pay(store, 'oneTime', payment([INSURANCE], CARD, 35));
-    expect(keysPosted()).toEqual([prepared]);
   });
 });
 

@@ -4,11 +4,17 @@
 // or the failure.
 //
 // A payment is sent exactly once: while one is in flight a second confirmation sends nothing,
-// and every payment carries its idempotency key (payment-idempotency.ts), so that confirming
-// the same payment again after a lost or failed answer cannot record it twice.
+// and every payment carries the idempotency key of its visit of the payment screen
+// (payment-idempotency.ts, where the rule of a key is written down), so that neither the
+// client's own resends nor the customer's confirming the same payment again can record it
+// twice.
 
 import { atom } from 'jotai';
-import { PaymentIdempotency } from '@/features/payment/data/payment-idempotency';
+import {
+  endsKey,
+  PaymentIdempotency,
+  type PaymentScreen,
+} from '@/features/payment/data/payment-idempotency';
 import { paymentsRepositoryProvider } from '@/features/payment/data/payments-repository';
 import type { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
 import { AsyncValue } from '@/platform/state/async-value';
@@ -25,20 +31,21 @@ const noPaymentYet = (): MakePaymentState => AsyncValue.data(null);
 /**
  * Loading, then data with the status code or the error with its trace; nothing is rethrown and
  * callers do not wait for it. The repository is read at the call. Nothing is sent while a
- * payment of this controller is in flight. On success the payment's key is spent, before the
- * screens hear of the answer.
+ * payment of this controller is in flight. A definitive answer ends the payment's key before
+ * the screens hear of it; any other outcome keeps it for the same payment on this visit.
  */
-function makePaymentOperation(controller: PaymentController) {
+function makePaymentOperation(controller: PaymentController, screen: PaymentScreen) {
   return controller.operation(async (ctx, request: MakePaymentRequest) => {
     if (ctx.state().kind === 'loading') return;
     const repository = ctx.get(paymentsRepositoryProvider);
-    const idempotencyKey = ctx.set(PaymentIdempotency.keyFor, request);
+    const idempotencyKey = ctx.set(PaymentIdempotency.keyFor, screen, request);
     ctx.setState(AsyncValue.loading());
     try {
       const status = await repository.makePayment(request, { idempotencyKey });
-      ctx.set(PaymentIdempotency.succeeded, idempotencyKey);
+      ctx.set(PaymentIdempotency.ended, screen, idempotencyKey);
       ctx.setState(AsyncValue.data(status));
     } catch (error) {
+      if (endsKey(error)) ctx.set(PaymentIdempotency.ended, screen, idempotencyKey);
       ctx.setState(AsyncValue.error(error));
     }
   });
@@ -71,7 +78,7 @@ export const makePaymentControllerProvider = markPrintable(
 );
 
 export const MakePaymentController = {
-  makePayment: makePaymentOperation(payNowPayment),
+  makePayment: makePaymentOperation(payNowPayment, 'payNow'),
 };
 
 // ---- The one-time payment screen's controller: kept while the app runs ----
@@ -85,5 +92,5 @@ export const makeOneTimePaymentControllerProvider = markPrintable(
 );
 
 export const MakeOneTimePaymentController = {
-  makePayment: makePaymentOperation(makeOneTimePaymentControllerProvider),
+  makePayment: makePaymentOperation(makeOneTimePaymentControllerProvider, 'oneTimePayment'),
 };

@@ -21,3 +21,8 @@ export function paidAmountOf(amountText: string): number {
 export function validatedAmountOf(amountText: string): number {
   return readDecimal(amountText.replace('$', '').replace(/,/g, ''));
 }
+
+/** Whether a dollar text names an amount that can be paid: more than $0.00. */
+export function isPayableAmount(amountText: string): boolean {
+  return paidAmountOf(amountText) > 0;
+}

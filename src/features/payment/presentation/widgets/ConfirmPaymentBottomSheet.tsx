@@ -10,7 +10,6 @@ import { CorvaneColors } from '@/config/theme/palette';
 import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/CustomModalBottomSheet';
 import type { Loan } from '@/features/home/domain/models/loan';
 import { AccountInfoContainer } from '@/features/home/presentation/widgets/AccountInfoContainer';
-import { PaymentIdempotency } from '@/features/payment/data/payment-idempotency';
 import { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
 import { selectedPaymentMethodControllerProvider } from '@/features/payment-methods/presentation/controllers/selected-payment-method-controller';
 import { PaymentMethodLogo } from '@/features/payment-methods/presentation/widgets/PaymentMethodLogo';
@@ -19,7 +18,7 @@ import { useResponsive } from '@/platform/responsive/responsive';
 import { showModalSheet } from '@/platform/sheets';
 import type { AppStore } from '@/platform/state/store';
 import { AppText } from '@/platform/text/AppText';
-import { paidAmountOf } from '../states/amount-text';
+import { isPayableAmount, paidAmountOf } from '../states/amount-text';
 
 export const CONFIRM_TITLE = 'Confirm ZEVA Payment';
 export const CONFIRM_CHECK_TEXT =
@@ -56,20 +55,12 @@ function chosenMethod(store: AppStore): PaymentMethod | null {
   return state.kind === 'data' ? state.value.paymentMethod : null;
 }
 
-/**
- * Opens the sheet with its content height capped at `heightShare` of the screen height. The
- * payment it shows gets its idempotency key now: the pending key when the same payment was
- * confirmed before without success, else a new one.
- */
+/** Opens the sheet with its content height capped at `height`. */
 export function openConfirmPaymentSheet(
   store: AppStore,
   props: ConfirmPaymentBottomSheetProps,
   height: number,
 ): Promise<void> {
-  const method = chosenMethod(store);
-  if (method !== null) {
-    store.set(PaymentIdempotency.keyFor, paymentRequestFor(props.loans, props.amountText, method));
-  }
   return showModalSheet(store, <ConfirmPaymentBottomSheet {...props} />, { height });
 }
 
@@ -89,10 +80,12 @@ export function ConfirmPaymentBottomSheet({
   const method = state.kind === 'data' ? state.value.paymentMethod : null;
   if (method === null) return <View testID="confirm-payment-empty" />;
 
+  // Nothing, or less than nothing, is no payment.
+  const payable = isPayableAmount(amountText);
   const confirm = () => {
     // The method chosen at this moment, whatever the sheet was drawn with.
     const chosen = chosenMethod(store);
-    if (chosen === null) return;
+    if (chosen === null || !payable) return;
     onConfirm(paymentRequestFor(loans, amountText, chosen));
   };
 
@@ -103,7 +96,7 @@ export function ConfirmPaymentBottomSheet({
       title={CONFIRM_TITLE}
       content={<SheetBody loans={loans} amountText={amountText} method={method} />}
       primaryLabel="Pay Now"
-      primaryEnabled
+      primaryEnabled={payable}
       onPrimaryPress={confirm}
       cancelLabel="Cancel"
     />

@@ -12,6 +12,7 @@ import {
   isButtonEnabledProvider,
   oneTimePaymentScreenControllerProvider,
 } from '../controllers/one-time-payment-screen-controller';
+import { isPayableAmount } from '../states/amount-text';
 import { openConfirmPaymentSheet, sheetHeightShare } from './ConfirmPaymentBottomSheet';
 
 export const MAKE_PAYMENT = 'Make Payment';
@@ -20,10 +21,15 @@ export const ONE_TIME_PAYMENT_HEADER = 'Make One-Time Payment';
 export function MakePaymentButton({ loan }: { loan: Loan }) {
   const store = useStore();
   const amountAllowsPayment = useAtomValue(isButtonEnabledProvider);
+  const amountText = useAtomValue(oneTimePaymentScreenControllerProvider);
   const selection = useAtomValue(selectedPaymentMethodControllerProvider);
   const { width, height } = useResponsive();
+  // The total amount due is not validated, but a total of $0.00 or less is nothing to pay.
   const enabled =
-    amountAllowsPayment && selection.kind === 'data' && selection.value.paymentMethod !== null;
+    amountAllowsPayment &&
+    isPayableAmount(amountText) &&
+    selection.kind === 'data' &&
+    selection.value.paymentMethod !== null;
 
   const onPress = () => {
     void openConfirmPaymentSheet(

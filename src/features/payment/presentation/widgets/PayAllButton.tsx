@@ -19,9 +19,14 @@ export const PAY_NOW_HEADER = 'Pay Now';
 export function PayAllButton() {
   const store = useStore();
   const selection = useAtomValue(selectedPaymentMethodControllerProvider);
-  const { isEnabled } = useAtomValue(payNowScreenControllerProvider);
+  const { isEnabled, currentBalance } = useAtomValue(payNowScreenControllerProvider);
   const { width, height } = useResponsive();
-  const enabled = selection.kind === 'data' && selection.value.paymentMethod !== null && isEnabled;
+  // A total of $0.00 or less owes nothing: there is nothing to pay.
+  const enabled =
+    selection.kind === 'data' &&
+    selection.value.paymentMethod !== null &&
+    isEnabled &&
+    currentBalance > 0;
 
   const onPress = () => {
     const loans = store.get(loanListControllerProvider);

@@ -1,0 +1,81 @@
+// The drop-down on the Android platform: choosing an item, and every way of closing the open
+// list without a choice (a tap beside it, the back button, the navigation's pop). The
+// pointer, wheel and keyboard in the browser are the browser flow's (e2e/dropdowns.e2e.ts).
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Modal, Platform } from 'react-native';
+import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
+import { createAppStore, type AppStore } from '@/platform/state/store';
+import { DropdownField } from './DropdownField';
+
+const KEY = 'kind-dropdown';
+const ITEMS = ['Checking', 'Savings'] as const;
+
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+
+function setup(value: string | null = null) {
+  const store = createAppStore();
+  const onChanged = jest.fn();
+  renderWithTheme(
+    <Provider store={store}>
+      <DropdownField
+        hint="Select One"
+        items={ITEMS}
+        value={value}
+        onChanged={onChanged}
+        testID={KEY}
+        accessibilityLabel="Account Type"
+      />
+    </Provider>,
+  );
+  const open = () => fireEvent.press(screen.getByTestId(KEY));
+  const isOpen = () => screen.queryByTestId(`${KEY}-menu`) !== null;
+  return { store, onChanged, open, isOpen };
+}
+
+describe('the drop-down', () => {
+  test('shows the hint, opens on a tap with every item, and reports the one tapped', () => {
+    const { store, onChanged, open, isOpen } = setup();
+    expect(screen.getByTestId(`${KEY}-text`)).toHaveTextContent('Select One');
+    expect(screen.getByTestId(KEY)).toBeCollapsed();
+    expect(isOpen()).toBe(false);
+
+    open();
+    expect(isOpen()).toBe(true);
+    expect(screen.getByTestId(KEY)).toBeExpanded();
+    expect(hasOpenModal(store)).toBe(true);
+    expect(ITEMS.map((item) => screen.getByTestId(`${KEY}-item-${item}`))).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId(`${KEY}-item-Savings`));
+    expect(onChanged.mock.calls).toEqual([['Savings']]);
+    expect(isOpen()).toBe(false);
+    expect(hasOpenModal(store)).toBe(false);
+  });
+
+  test('marks the chosen item as selected when it opens again', () => {
+    const { open } = setup('Savings');
+    expect(screen.getByTestId(`${KEY}-text`)).toHaveTextContent('Savings');
+    open();
+    expect(screen.getByTestId(`${KEY}-item-Savings`)).toBeSelected();
+    expect(screen.getByTestId(`${KEY}-item-Checking`)).not.toBeSelected();
+  });
+
+  test.each<[string, (store: AppStore) => void]>([
+    ['a tap beside the list', () => fireEvent.press(screen.getByTestId(`${KEY}-backdrop`))],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['the navigation popping the topmost modal', (store) => void closeTopModal(store)],
+  ])('%s closes the list without a choice', (_, close) => {
+    const { store, onChanged, open, isOpen } = setup();
+    open();
+    expect(isOpen()).toBe(true);
+    act(() => close(store));
+    expect(isOpen()).toBe(false);
+    expect(hasOpenModal(store)).toBe(false);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId(`${KEY}-text`)).toHaveTextContent('Select One');
+  });
+});

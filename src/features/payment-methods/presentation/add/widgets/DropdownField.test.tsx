@@ -17,7 +17,8 @@ beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
 });
 
-function setup(value: string | null = null) {
+/** Draws the field inside a store; the arrow's icon font loads before it draws. */
+async function setup(value: string | null = null) {
   const store = createAppStore();
   const onChanged = jest.fn();
   renderWithTheme(
@@ -32,14 +33,15 @@ function setup(value: string | null = null) {
       />
     </Provider>,
   );
+  await act(async () => {});
   const open = () => fireEvent.press(screen.getByTestId(KEY));
   const isOpen = () => screen.queryByTestId(`${KEY}-menu`) !== null;
   return { store, onChanged, open, isOpen };
 }
 
 describe('the drop-down', () => {
-  test('shows the hint, opens on a tap with every item, and reports the one tapped', () => {
-    const { store, onChanged, open, isOpen } = setup();
+  test('shows the hint, opens on a tap with every item, and reports the one tapped', async () => {
+    const { store, onChanged, open, isOpen } = await setup();
     expect(screen.getByTestId(`${KEY}-text`)).toHaveTextContent('Select One');
     expect(screen.getByTestId(KEY)).toBeCollapsed();
     expect(isOpen()).toBe(false);
@@ -56,8 +58,8 @@ describe('the drop-down', () => {
     expect(hasOpenModal(store)).toBe(false);
   });
 
-  test('marks the chosen item as selected when it opens again', () => {
-    const { open } = setup('Savings');
+  test('marks the chosen item as selected when it opens again', async () => {
+    const { open } = await setup('Savings');
     expect(screen.getByTestId(`${KEY}-text`)).toHaveTextContent('Savings');
     open();
     expect(screen.getByTestId(`${KEY}-item-Savings`)).toBeSelected();
@@ -68,8 +70,8 @@ describe('the drop-down', () => {
     ['a tap beside the list', () => fireEvent.press(screen.getByTestId(`${KEY}-backdrop`))],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
     ['the navigation popping the topmost modal', (store) => void closeTopModal(store)],
-  ])('%s closes the list without a choice', (_, close) => {
-    const { store, onChanged, open, isOpen } = setup();
+  ])('%s closes the list without a choice', async (_, close) => {
+    const { store, onChanged, open, isOpen } = await setup();
     open();
     expect(isOpen()).toBe(true);
     act(() => close(store));

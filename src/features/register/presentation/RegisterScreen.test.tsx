@@ -35,6 +35,7 @@ import { UNREGISTERED_DEMO as NOT_CONNECTED } from '../../../../server/demo-iden
 import SplashRoute from '../../../../app/index';
 import LoginRoute from '../../../../app/login';
 import MenuLayout from '../../../../app/menu/_layout';
+import MenuRoute from '../../../../app/menu/index';
 import RegisterRoute from '../../../../app/register';
 import {
   contractNumberProvider,
@@ -45,6 +46,10 @@ import {
 
 // A sheet that is hidden until presented and reports its dismissal, as the real one does.
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
+// The real menu, where a test asks for it, with its token tab as a local build has it.
+jest.mock('@/features/home/presentation/tabs/QATokenScreenBuild', () => ({
+  qaTokenTab: jest.requireActual('@/features/home/presentation/tabs/QATokenScreen'),
+}));
 
 const suite = signInSuite();
 beforeEach(() => suite.service.call('POST', '/__test/reset'));
@@ -82,7 +87,10 @@ interface App {
   pathname(): string;
 }
 
-function renderApp(repository: Partial<AuthRepositoryLike> = {}): App {
+function renderApp(
+  repository: Partial<AuthRepositoryLike> = {},
+  { realMenu = false }: { realMenu?: boolean } = {},
+): App {
   const timeline: string[] = [];
   const store = createAppStore({
     onCreate: (base) => ({
@@ -118,7 +126,7 @@ function renderApp(repository: Partial<AuthRepositoryLike> = {}): App {
       login: LoginRoute,
       register: RegisterRoute,
       'menu/_layout': MenuLayout,
-      'menu/index': () => <View testID={MENU_STAND_IN} />,
+      'menu/index': realMenu ? MenuRoute : () => <View testID={MENU_STAND_IN} />,
     },
     { initialUrl: '/' },
   );
@@ -421,6 +429,48 @@ describe('RegisterScreen at "/register"', () => {
       expect(logOuts).toEqual(['logOut']);
       expect(app.timeline).toEqual([]);
     });
+  });
+
+  it('401 on the loans after an accepted registration: signed out once, from this screen', async () => {
+    let finishLogOut: () => void = () => {};
+    const logOuts: string[] = [];
+    const app = renderApp(
+      {
+        logOut: () =>
+          new Promise<void>((resolve) => {
+            logOuts.push('logOut');
+            finishLogOut = resolve;
+          }),
+      },
+      { realMenu: true },
+    );
+    await signInTo(app, newSignIn());
+    await fill(SUSANS_FACTS);
+    await suite.service.injectFault({
+      method: 'GET',
+      path: '/loans',
+      status: 401,
+      body: { message: 'Unauthorized' },
+      times: 1,
+    });
+    await agree();
+    await eventually(() => expect(logOuts).toEqual(['logOut']));
+    expect(screen.getByTestId('custom-snackbar-message')).toHaveTextContent(SECURITY);
+    await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    // The menu, which would see the same 401 as it opens, is not shown meanwhile.
+    await settle();
+    expect(app.pathname()).toBe('/register');
+    expect(screen.queryByTestId('menu-screen')).toBeNull();
+
+    await act(async () => {
+      finishLogOut();
+      app.auth.emit(null);
+    });
+    await eventually(() => expect(app.pathname()).toBe('/login'));
+    await settle();
+    expect(logOuts).toEqual(['logOut']);
+    expect(screen.getAllByTestId('custom-snackbar-message')).toHaveLength(1);
+    expect(app.timeline).toEqual([]);
   });
 
   it('"Cancel" signs out; the authentication event then leads to login', async () => {

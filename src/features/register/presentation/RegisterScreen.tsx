@@ -111,6 +111,9 @@ export function RegisterScreen() {
   useListen(loanListControllerProvider, (_previous, next) => {
     if (next.kind === 'loading' || left.current) return;
     overlay.hide();
+    // A 401: the sign-out above is under way and ends on the login screen. The menu would see
+    // the same 401 as it opens and sign the user out a second time.
+    if (next.kind === 'error' && store.get(unathorizedResponseProvider)) return;
     left.current = true;
     if (next.kind === 'data') loansLoaded(store, next);
     else navigation.go('menu');

@@ -119,11 +119,11 @@ async function runTable(session: FaultSession, site: Site, cases: FaultCase[]): 
           signedIn = false;
           break;
       }
-      // Sent once (a dropped one as often as the browser resends it), not again by the app
-      // while it answered.
+      // Sent once, or as often as the app resends a payment of unknown outcome (a dropped one as
+      // often as the browser resends it), not again by the app while it answered.
       const sentTimes = countOf(await serviceRequests(request), site.method, site.path);
-      if (c.fault.drop) expect(sentTimes).toBeGreaterThanOrEqual(1);
-      else expect(sentTimes).toBe(1);
+      if (c.fault.drop) expect(sentTimes).toBeGreaterThanOrEqual(c.sends ?? 1);
+      else expect(sentTimes).toBe(c.sends ?? 1);
       if (site.data) expect(await site.data(session)).toEqual(before);
       await site.unchanged?.(session, c);
     });
@@ -375,7 +375,7 @@ const changeSites: Record<string, { site: Site; cases: FaultCase[] }> = {
     },
   },
   'POST /payments (pay all on the pay-now screen)': {
-    cases: faultCases({ success: 202, change: true, paymentsDisabled: true }),
+    cases: faultCases({ success: 202, change: true, paymentsDisabled: true, resends: true }),
     site: {
       method: 'POST',
       path: '/payments',
@@ -421,7 +421,7 @@ const changeSites: Record<string, { site: Site; cases: FaultCase[] }> = {
     },
   },
   'POST /payments (one-time payment of another amount)': {
-    cases: faultCases({ success: 202, change: true, paymentsDisabled: true }),
+    cases: faultCases({ success: 202, change: true, paymentsDisabled: true, resends: true }),
     site: {
       method: 'POST',
       path: '/payments',

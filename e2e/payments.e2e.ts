@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
+import { AccountDetailsPage } from './pages/account-details';
+import { PAYMENT_RESENDS } from './pages/faults';
 import { MenuPage, signInToMenu } from './pages/menu';
 import {
   followAuthorization,
@@ -22,6 +24,7 @@ import {
 
 const MARIA = 'demo-maria-alvarez';
 const MARIA_LOANS = ['4102387', '4102388', '4102389'];
+const SERVICE_CONTRACT = '4102388';
 const CARD = 'pm_maria_visa';
 const BANK = 'pm_maria_checking';
 
@@ -43,6 +46,33 @@ async function signInAsMaria(page: Page) {
   const menu = await signInToMenu(page, MARIA);
   await expect(menu.byKey('home-tab').getByTestId('due-amount-text-key')).toBeVisible();
   return { menu, payments: new PaymentsPage(page), authorization };
+}
+
+/** The idempotency keys of the app's payments, in the order sent, from now on. */
+function paymentKeys(page: Page): string[] {
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === `${SERVICE_URL}/payments` && r.method() === 'POST') {
+      keys.push(r.headers()['idempotency-key']);
+    }
+  });
+  return keys;
+}
+
+/**
+ * The next `times` payments reach the service, which records them; then each connection drops
+ * before the answer reaches the app.
+ */
+async function loseAnswers(page: Page, times: number): Promise<void> {
+  await page.route(
+    `${SERVICE_URL}/payments`,
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times },
+  );
 }
 
 /** What the service holds for the signed-in customer, asked with the app's own sign-in. */
@@ -265,36 +295,23 @@ test.describe('a payment is recorded once', () => {
     expect(countOf(await serviceRequests(request), 'POST', '/payments')).toBe(1);
   });
 
-  test('an answer lost on the way back, confirmed again: the service records one payment', async ({
+  test('answers lost on the way back on every attempt, confirmed again: the service records one payment', async ({
     page,
     request,
   }) => {
     const { menu, payments, authorization } = await signInAsMaria(page);
     const before = await serviceState(request, authorization());
-    const keys: string[] = [];
-    page.on('request', (r) => {
-      if (r.url() === `${SERVICE_URL}/payments` && r.method() === 'POST') {
-        keys.push(r.headers()['idempotency-key']);
-      }
-    });
-    // The first payment reaches the service, which records it; then the connection drops
-    // before its answer reaches the app.
-    await page.route(
-      `${SERVICE_URL}/payments`,
-      async (route) => {
-        if (route.request().method() !== 'POST') return route.fallback();
-        const answer = await route.fetch();
-        expect(answer.status()).toBe(204);
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
+    const keys = paymentKeys(page);
+    // The payment and both of the app's own resends reach the service, which records the
+    // first; each time the connection drops before the answer reaches the app.
+    await loseAnswers(page, 1 + PAYMENT_RESENDS);
     await payments.openPayNowFromHome();
     await payments.payAll();
     await payments.confirmButton.click();
     await expect(payments.snackbar).toHaveText(PAYMENT_FAILED);
     await expect(payments.sheet).toHaveCount(0);
     await expect(payments.payNowScreen).toBeVisible();
+    expect(keys).toHaveLength(3);
     const recorded = await serviceState(request, authorization());
     expect(recorded.history.length).toBe(before.history.length + MARIA_LOANS.length);
 
@@ -303,10 +320,143 @@ test.describe('a payment is recorded once', () => {
     await payments.confirmButton.click();
     await expect(payments.snackbar).toHaveText(PAYMENT_COMPLETE);
     await menu.expectMenu();
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys).toEqual([keys[0], keys[0], keys[0], keys[0]]);
     const after = await serviceState(request, authorization());
     expect(after.history).toEqual(recorded.history);
     expect(after.loans).toEqual(recorded.loans);
+  });
+});
+
+test.describe('one payment per intention', () => {
+  test('a lost answer, another method tried and cancelled, the card again: one payment', async ({
+    page,
+    request,
+  }) => {
+    const { menu, payments, authorization } = await signInAsMaria(page);
+    const before = await serviceState(request, authorization());
+    const keys = paymentKeys(page);
+    await loseAnswers(page, 1 + PAYMENT_RESENDS);
+    await payments.openPayNowFromHome();
+    await payments.payAll();
+    await payments.confirmButton.click();
+    await expect(payments.snackbar).toHaveText(PAYMENT_FAILED);
+    const recorded = await serviceState(request, authorization());
+    expect(recorded.history.length).toBe(before.history.length + MARIA_LOANS.length);
+
+    // The bank account's sheet opened and cancelled, then back to the card.
+    await payments.chooseMethod(payments.payNowScreen, BANK);
+    await payments.payAll();
+    await payments.sheet.getByTestId('cancel-button-key').click();
+    await expect(payments.sheet).toHaveCount(0);
+    await payments.chooseMethod(payments.payNowScreen, CARD);
+    await payments.payAll();
+    await expect(payments.sheet.getByTestId('confirm-payment-amount-text')).toHaveText('$410.50');
+    await payments.confirmButton.click();
+    await expect(payments.snackbar).toHaveText(PAYMENT_COMPLETE);
+    await menu.expectMenu();
+
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys).size).toBe(1);
+    expect(await serviceState(request, authorization())).toEqual(recorded);
+  });
+
+  test('a lost $50.00 payment, back on the menu, then a new $50.00 payment: both recorded, each under its own key', async ({
+    page,
+    request,
+  }) => {
+    const { menu, payments, authorization } = await signInAsMaria(page);
+    const before = await serviceState(request, authorization());
+    const keys = paymentKeys(page);
+    const details = new AccountDetailsPage(page);
+    const payFifty = async () => {
+      await menu.choose('account');
+      await details.openFromCard(SERVICE_CONTRACT);
+      await details.payButton.click();
+      await expect(payments.oneTimeScreen).toBeVisible();
+      await payments.typeOtherAmount('5000');
+      await expect(payments.otherAmountField).toHaveValue('$50.00');
+      await payments.makePaymentButton.click();
+      await payments.confirmButton.click();
+    };
+
+    await loseAnswers(page, 1 + PAYMENT_RESENDS);
+    await payFifty();
+    await expect(payments.snackbar).toHaveText(PAYMENT_FAILED);
+    await expect(payments.oneTimeScreen).toBeVisible();
+    // Back to the menu, which shows what the service now holds.
+    await payments.oneTimeScreen.getByTestId('custom-app-bar-back').click();
+    await expect(payments.oneTimeScreen).toHaveCount(0);
+    await details.back();
+    await menu.expectMenu();
+
+    await payFifty();
+    await expect(payments.snackbar).toHaveText(PAYMENT_COMPLETE);
+    await menu.expectMenu();
+
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys).size).toBe(2);
+    expect(keys[3]).not.toBe(keys[0]);
+    const after = await serviceState(request, authorization());
+    const fifties = after.history
+      .slice(0, after.history.length - before.history.length)
+      .filter((item) => item.loan_num === SERVICE_CONTRACT && item.paid_amount === 50);
+    expect(after.history.length).toBe(before.history.length + 2);
+    expect(fifties).toHaveLength(2);
+  });
+
+  test('a 503 is sent again by the app with the same key and recorded once', async ({
+    page,
+    request,
+  }) => {
+    const { menu, payments, authorization } = await signInAsMaria(page);
+    const before = await serviceState(request, authorization());
+    const keys = paymentKeys(page);
+    await injectFault(request, { method: 'POST', path: '/payments', status: 503, times: 1 });
+    await payments.openPayNowFromHome();
+    await payments.payAll();
+    await payments.confirmButton.click();
+    await expect(payments.snackbar).toHaveText(PAYMENT_COMPLETE);
+    await menu.expectMenu();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    const after = await serviceState(request, authorization());
+    expect(after.history.length).toBe(before.history.length + MARIA_LOANS.length);
+  });
+
+  test('a payment that never answers ends: the time limit, the resends, the failure; then paid once', async ({
+    page,
+    request,
+  }) => {
+    // The address of a local build shortens the change time limit to 2 s for this session.
+    const authorization = followAuthorization(page);
+    const menu = await signInToMenu(page, MARIA, '/?changeTimeLimitMs=2000');
+    const payments = new PaymentsPage(page);
+    await expect(menu.byKey('home-tab').getByTestId('due-amount-text-key')).toBeVisible();
+    const before = await serviceState(request, authorization());
+    const keys = paymentKeys(page);
+    // Every attempt is held past the limit.
+    await injectFault(request, {
+      method: 'POST',
+      path: '/payments',
+      delayMs: 6000,
+      times: 1 + PAYMENT_RESENDS,
+    });
+    await payments.openPayNowFromHome();
+    await payments.payAll();
+    await payments.confirmButton.click();
+    await expect(payments.overlay).toBeVisible();
+    await expect(payments.snackbar).toHaveText(PAYMENT_FAILED, { timeout: 30_000 });
+    await expect(payments.overlay).toHaveCount(0);
+    await expect(payments.payNowScreen).toBeVisible();
+    expect(keys).toHaveLength(3);
+
+    // Confirmed again under the same key: whatever reached the service before, one payment.
+    await payments.payAll();
+    await payments.confirmButton.click();
+    await expect(payments.snackbar).toHaveText(PAYMENT_COMPLETE);
+    await menu.expectMenu();
+    expect(new Set(keys).size).toBe(1);
+    const after = await serviceState(request, authorization());
+    expect(after.history.length).toBe(before.history.length + MARIA_LOANS.length);
   });
 });

@@ -35,7 +35,15 @@ export interface FaultCase {
   name: string;
   fault: Fault;
   outcome: Outcome;
+  /** How often the app sends the request for this fault; once unless it resends it itself. */
+  sends?: number;
 }
+
+/**
+ * How often the app sends a payment again by itself when its outcome is unknown (no answer, a
+ * gateway's 502, 503 or 504), with the same idempotency key, before it shows the failure.
+ */
+export const PAYMENT_RESENDS = 2;
 
 /** How long the service holds the answer of a request the user signs out in the middle of. */
 export const HOLD_MS = 4000;
@@ -55,7 +63,13 @@ export function faultCases(options: {
    */
   change?: boolean;
   conflict?: boolean;
+  /**
+   * A payment: the app sends it again itself while its outcome is unknown, so the 503 answers
+   * every attempt, and enough connections are dropped for every attempt.
+   */
+  resends?: boolean;
 }): FaultCase[] {
+  const attempts = options.resends ? 1 + PAYMENT_RESENDS : 1;
   const refused = (name: string, fault: Fault): FaultCase => ({ name, fault, outcome: 'refused' });
   return [
     refused('403 Forbidden', { status: 403, body: { message: 'Forbidden' } }),
@@ -73,10 +87,19 @@ export function faultCases(options: {
     },
     refused('429', { status: 429, body: { message: 'Too Many Requests' } }),
     refused('500', { status: 500 }),
-    refused('503', { status: 503, text: 'Service Unavailable', contentType: 'text/plain' }),
+    {
+      ...refused('503', {
+        status: 503,
+        text: 'Service Unavailable',
+        contentType: 'text/plain',
+        times: attempts,
+      }),
+      sends: attempts,
+    },
     // Chromium sends a request again when a kept-alive connection closes before any answer,
-    // on each idle connection it holds: enough drops that one reaches the app.
-    refused('a dropped connection', { drop: true, times: 10 }),
+    // on each idle connection it holds: enough drops that one reaches the app, each time the
+    // app sends it.
+    refused('a dropped connection', { drop: true, times: 10 * attempts }),
     refused('a malformed body', { status: options.success ?? 400, malformed: true }),
     {
       name: '401',

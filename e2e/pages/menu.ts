@@ -25,10 +25,13 @@ export class MenuPage extends AppPage {
   }
 }
 
-/** A cold start at "/", signed in with Google as the demo customer `uid`, on to the menu. */
-export async function signInToMenu(page: Page, uid: string): Promise<MenuPage> {
+/**
+ * A cold start at "/" (or at `start`, "/" with a query), signed in with Google as the demo
+ * customer `uid`, on to the menu.
+ */
+export async function signInToMenu(page: Page, uid: string, start = '/'): Promise<MenuPage> {
   const signIn = new SignInPage(page);
-  await signIn.open('/');
+  await signIn.open(start);
   await signIn.expectLogin();
   await signIn.signIn('google', uid);
   const menu = new MenuPage(page);

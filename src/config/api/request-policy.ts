@@ -5,6 +5,7 @@
 import { atom } from 'jotai';
 import { CorvaneException } from '@/config/corvane-exception';
 import { markPrintable } from '@/platform/state/print-marks';
+import { localPolicyQuery, policyFromQuery } from './local-request-policy';
 
 export interface RequestPolicy {
   /** The time limit of a read (GET), in milliseconds. */
@@ -28,8 +29,15 @@ export const REQUEST_POLICY: RequestPolicy = Object.freeze({
   resendDelaysMs: Object.freeze([1_000, 3_000]),
 });
 
-/** The policy the API client is built with; tests shorten it. */
-export const requestPolicyProvider = markPrintable(atom<RequestPolicy>(REQUEST_POLICY));
+/**
+ * The policy the API client is built with; tests shorten it, and so may the address of a local
+ * web build (local-request-policy.ts).
+ */
+export const requestPolicyProvider = markPrintable(
+  atom<RequestPolicy>(
+    localPolicyQuery === null ? REQUEST_POLICY : policyFromQuery(localPolicyQuery, REQUEST_POLICY),
+  ),
+);
 requestPolicyProvider.debugLabel = 'requestPolicyProvider';
 
 /** Answers of a gateway in front of the service: the service may or may not have acted. */

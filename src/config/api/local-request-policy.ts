@@ -1,0 +1,31 @@
+// A local web build takes shorter time limits from the address it is opened with, so that the
+// browser flows can see a request expire without waiting out the real limits:
+// `/?changeTimeLimitMs=2000` (and `readTimeLimitMs`) replace the limits for the whole session.
+// The values are read once, when the bundle starts, before the router changes the address. A
+// deployment build never reads them: the bundler inlines the emulator host and folds the
+// condition below away. Keep it in exactly this form, as in `auth/local-build.ts`.
+
+import { Platform } from 'react-native';
+import type { RequestPolicy } from './request-policy';
+
+/** The policy with the limits a query string names (whole milliseconds above 0). */
+export function policyFromQuery(search: string, policy: RequestPolicy): RequestPolicy {
+  const query = new URLSearchParams(search);
+  const limit = (name: string, fallback: number) => {
+    const value = Number(query.get(name) ?? Number.NaN);
+    return Number.isInteger(value) && value > 0 ? value : fallback;
+  };
+  return {
+    ...policy,
+    readTimeoutMs: limit('readTimeLimitMs', policy.readTimeoutMs),
+    changeTimeoutMs: limit('changeTimeLimitMs', policy.changeTimeoutMs),
+  };
+}
+
+/** The query string a local web build was opened with; null everywhere else. */
+export const localPolicyQuery: string | null =
+  process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST &&
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined'
+    ? window.location.search
+    : null;

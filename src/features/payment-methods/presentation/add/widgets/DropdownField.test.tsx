@@ -4,7 +4,7 @@
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { Modal, Platform } from 'react-native';
+import { Modal, Platform, StyleSheet } from 'react-native';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
 import { createAppStore, type AppStore } from '@/platform/state/store';
@@ -58,12 +58,14 @@ describe('the drop-down', () => {
     expect(hasOpenModal(store)).toBe(false);
   });
 
-  test('marks the chosen item as selected when it opens again', async () => {
+  test('highlights the chosen item when it opens again', async () => {
     const { open } = await setup('Savings');
     expect(screen.getByTestId(`${KEY}-text`)).toHaveTextContent('Savings');
     open();
-    expect(screen.getByTestId(`${KEY}-item-Savings`)).toBeSelected();
-    expect(screen.getByTestId(`${KEY}-item-Checking`)).not.toBeSelected();
+    const fill = (item: string) =>
+      StyleSheet.flatten(screen.getByTestId(`${KEY}-item-${item}`).props.style).backgroundColor;
+    expect(fill('Savings')).toBeDefined();
+    expect(fill('Checking')).toBeUndefined();
   });
 
   test.each<[string, (store: AppStore) => void]>([

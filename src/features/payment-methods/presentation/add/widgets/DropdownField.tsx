@@ -111,7 +111,9 @@ export function DropdownField({
   const [field, setField] = useState<LayoutRectangle | null>(null);
   const [frame, setFrame] = useState<Size | null>(null);
   const [contentHeight, setContentHeight] = useState<number | null>(null);
-  // The highlighted item: the keyboard's position in the list, and where the pointer is.
+  // The highlighted item: the keyboard's position in the list, and where the pointer is. It
+  // starts on the chosen item, which a screen reader therefore announces first (the field's
+  // own name already says which one is chosen).
   const [active, setActive] = useState(0);
   const fieldRef = useRef<View>(null);
   const itemRefs = useRef<(View | null)[]>([]);
@@ -244,6 +246,7 @@ export function DropdownField({
         >
           <Pressable
             testID={`${testID}-backdrop`}
+            role="button"
             aria-label={`Close ${accessibilityLabel}`}
             onPress={close}
             // Until the list is placed, the backdrop lies over it and takes the pointer.
@@ -276,7 +279,6 @@ export function DropdownField({
                     }}
                     testID={`${testID}-item-${item}`}
                     role="menuitem"
-                    aria-selected={item === value}
                     onPress={() => choose(item)}
                     onHoverIn={() => setActive(index)}
                     onFocus={() => setActive(index)}

@@ -5,7 +5,6 @@
 // deployment build never reads them: the bundler inlines the emulator host and folds the
 // condition below away. Keep it in exactly this form, as in `auth/local-build.ts`.
 
-import { Platform } from 'react-native';
 import type { RequestPolicy } from './request-policy';
 
 /** The policy with the limits a query string names (whole milliseconds above 0). */
@@ -22,10 +21,13 @@ export function policyFromQuery(search: string, policy: RequestPolicy): RequestP
   };
 }
 
-/** The query string a local web build was opened with; null everywhere else. */
+/**
+ * The query string a local web build was opened with; null everywhere else (Android has a
+ * window without a location, and Node, where the service's tests run the client, no window).
+ */
 export const localPolicyQuery: string | null =
   process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST &&
-  Platform.OS === 'web' &&
-  typeof window !== 'undefined'
+  typeof window !== 'undefined' &&
+  typeof window.location?.search === 'string'
     ? window.location.search
     : null;

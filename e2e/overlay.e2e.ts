@@ -13,9 +13,10 @@ test.describe('the browser back and the loading overlay', () => {
     const app = new SignInPage(page);
     await app.open('/');
     await app.expectLogin();
-    const appEntries = await page.evaluate(() => history.length);
     await app.startSignIn('google');
     await expect(app.byKey('loading-overlay')).toBeVisible();
+    // While the overlay is up the app keeps an entry of its own beneath its first page.
+    const appEntries = await page.evaluate(() => history.length);
     await page.goBack();
     await page.waitForTimeout(300);
     expect(page.url()).toMatch(/\/login$/);

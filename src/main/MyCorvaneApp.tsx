@@ -14,6 +14,7 @@ import { localSignIn } from '@/platform/auth/local-build';
 import { useCorvaneTheme } from '@/config/theme/corvane-theme';
 import { paperSettings } from '@/config/theme/paper-settings';
 import { DialogHost } from '@/platform/dialogs';
+import { BackActionHost } from '@/platform/navigation/BackActionHost';
 import { NavigationObserverHost } from '@/platform/navigation/NavigationObserverHost';
 import { LoadingOverlay } from '@/platform/overlay/loading-overlay';
 import { OverlayIndicator } from './overlay-indicator';
@@ -42,6 +43,7 @@ export function MyCorvaneApp() {
                   screenOptions={{ headerShown: false }}
                 />
                 <NavigationObserverHost />
+                <BackActionHost />
               </View>
             </TapOutsideDismissesKeyboard>
             <SheetHost />

@@ -2,13 +2,19 @@
 // mounts `DialogHost` once, inside the theme. All state is in the store: the open dialogs,
 // bottom first. Each open dialog is registered in the modal stack, so the navigation facade's
 // `pop()` (and with it "close everything" on `go`) closes the topmost dialog before any
-// screen; the Android back button closes the topmost one too, since each shown dialog listens
-// to it and the one shown last hears it first.
+// screen; the back action (Android back, browser back) closes the topmost one too. A dialog
+// belongs to the screen on top when it opened and closes when that screen is no longer on
+// top. On the web it holds the keyboard focus while open, closes on Escape and gives the focus
+// back to the control that opened it.
 
 import { atom, Provider, useAtomValue, useStore } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { registerModal } from '@/platform/navigation/modal-stack';
+import { focusedElement, type FocusTarget } from '@/platform/focus/focus-return';
+import { FocusTrap } from '@/platform/focus/FocusTrap';
+import { openModal } from '@/platform/navigation/modal-stack';
+import { focusedRouteKey } from '@/platform/navigation/route-stack';
 import type { AppStore } from '@/platform/state/store';
 
 export interface AppDialogHandle {
@@ -20,7 +26,7 @@ export interface AppDialogHandle {
 
 export type AppDialogOptions = {
   /**
-   * A tap outside the dialog and the Android back button close it (true by default).
+   * A tap outside the dialog, the back action and Escape close it (true by default).
    * `pop()` closes a dialog either way, as it closes any route.
    */
   dismissable?: boolean;
@@ -37,6 +43,9 @@ type DialogEntry = {
   readonly dismissable: boolean;
   readonly testID: string;
   readonly handle: AppDialogHandle;
+  /** Its place in the modal stack. */
+  readonly modalId: number;
+  readonly opener: FocusTarget | null;
 };
 
 interface DialogsState {
@@ -61,6 +70,7 @@ export function showAppDialog(
   const id = store.get(dialogsProvider).lastId + 1;
   let open = true;
   let unregister: () => void = () => {};
+  const opener = focusedElement();
   const handle: AppDialogHandle = {
     close() {
       if (!open) return;
@@ -74,18 +84,25 @@ export function showAppDialog(
     },
     closed,
   };
+  const dismissable = options.dismissable ?? true;
+  const modal = openModal(store, handle.close, {
+    owner: focusedRouteKey(store),
+    closesOnBack: dismissable,
+  });
+  unregister = modal.unregister;
   const entry: DialogEntry = {
     id,
     render,
-    dismissable: options.dismissable ?? true,
+    dismissable,
     testID: options.testID ?? 'app-dialog',
     handle,
+    modalId: modal.id,
+    opener,
   };
   store.set(dialogsProvider, (current) => ({
     entries: [...current.entries, entry],
     lastId: Math.max(current.lastId, id),
   }));
-  unregister = registerModal(store, handle.close);
   return handle;
 }
 
@@ -113,14 +130,24 @@ export function DialogHost() {
               the dialog gets the store it was opened in again. */}
           <Provider store={store}>
             <DialogContext.Provider value={entry.handle}>
-              <Dialog
-                visible
-                dismissable={entry.dismissable}
-                onDismiss={entry.handle.close}
-                testID={entry.testID}
+              <FocusTrap
+                modalId={entry.modalId}
+                active
+                opener={entry.opener}
+                onEscape={() => {
+                  if (entry.dismissable) entry.handle.close();
+                }}
+                style={styles.layer}
               >
-                {entry.render(entry.handle)}
-              </Dialog>
+                <Dialog
+                  visible
+                  dismissable={entry.dismissable}
+                  onDismiss={entry.handle.close}
+                  testID={entry.testID}
+                >
+                  {entry.render(entry.handle)}
+                </Dialog>
+              </FocusTrap>
             </DialogContext.Provider>
           </Provider>
         </Portal>
@@ -128,3 +155,7 @@ export function DialogHost() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});

@@ -1,20 +1,21 @@
 // Watches the router's state and tells the navigation observers, in order, of every page
-// route pushed or popped (browser back and typed addresses included).
+// route pushed or popped (browser back and typed addresses included). It also keeps the open
+// route instances in the store, and closes the sheets and dialogs of a screen that is no
+// longer on top.
 
 import { useNavigationContainerRef } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { ROUTES, type RouteName } from '@/config/routes';
+import { closeModalsNotOwnedBy } from './modal-stack';
+import { focusedKeyOf, routeStackProvider, type RouterStateLike } from './route-stack';
 import {
   diffRouteStacks,
   navigationObserversProvider,
   type NavigationObserver,
 } from './route-observer';
 
-interface StateLike {
-  routes?: { name: string; state?: StateLike }[];
-  index?: number;
-}
+type StateLike = RouterStateLike;
 
 const knownNames = new Set<string>(ROUTES.map((r) => r.name));
 const ROOT_SLOT = '__root';
@@ -49,6 +50,7 @@ export function NavigationObserverHost({
 }: {
   observers?: readonly NavigationObserver[];
 }) {
+  const store = useStore();
   const appObservers = useAtomValue(navigationObserversProvider);
   const observers = given ?? appObservers;
   const container = useNavigationContainerRef();
@@ -57,7 +59,11 @@ export function NavigationObserverHost({
     // The container tells of every change of the navigation state, wherever it happens.
     const update = () => {
       if (!container.isReady()) return;
-      const next = routeStackOf(container.getRootState() as StateLike | undefined);
+      const state = container.getRootState() as StateLike | undefined;
+      const next = routeStackOf(state);
+      const focused = focusedKeyOf(state);
+      store.set(routeStackProvider, { focused, pages: next });
+      closeModalsNotOwnedBy(store, focused);
       for (const event of diffRouteStacks(previous.current, next)) {
         for (const observer of observers) {
           if (event.kind === 'push') observer.didPush(event.route, event.previous);
@@ -68,6 +74,6 @@ export function NavigationObserverHost({
     };
     update();
     return container.addListener('state', update);
-  }, [container, observers]);
+  }, [container, observers, store]);
   return null;
 }

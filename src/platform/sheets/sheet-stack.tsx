@@ -15,8 +15,11 @@ import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useAtomValue, useStore } from 'jotai';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { registerModal } from '@/platform/navigation/modal-stack';
+import { FocusTrap } from '@/platform/focus/FocusTrap';
 import {
+  closeSheet,
+  isSheetOpen,
+  settleSheet,
   SheetContext,
   SheetGesturesContext,
   sheetsProvider,
@@ -76,53 +79,49 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
 function ModalSheet({ entry }: { entry: SheetEntry }) {
   const store = useStore();
   const ref = useRef<BottomSheetModal>(null);
-  const unregister = useRef<() => void>(() => {});
-  const settled = useRef(false);
   const mounted = useRef(false);
   const { height: screenHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const maxHeight = entry.height ?? screenHeight / 2;
+  const { id, closing } = entry;
 
-  // Closing leaves the modal stack at once, so that `pop()` and "close everything" move on
-  // to the next sheet while this one animates away; the entry goes when the sheet reports
-  // that it is gone.
-  const close = useCallback(() => {
-    unregister.current();
-    ref.current?.dismiss();
-  }, []);
-
-  const settle = useCallback(() => {
-    unregister.current();
-    if (settled.current) return;
-    settled.current = true;
-    store.set(sheetsProvider, (current) => ({
-      ...current,
-      entries: current.entries.filter((e) => e.id !== entry.id),
-    }));
-    entry.resolve();
-  }, [store, entry]);
+  // However closing begins (the sheet's buttons, `pop()`, the back action, its screen going
+  // away), the entry says so first; the sheet then animates away and reports when it is gone.
+  const close = useCallback(() => closeSheet(store, id), [store, id]);
+  const settle = useCallback(() => settleSheet(store, id), [store, id]);
+  // A drag down or a backdrop tap ends in `onDismiss` without `close`: the entry learns there.
+  const dismissed = useCallback(() => {
+    closeSheet(store, id);
+    settle();
+  }, [store, id, settle]);
 
   useEffect(() => {
     mounted.current = true;
-    unregister.current = registerModal(store, close);
     ref.current?.present();
     return () => {
       mounted.current = false;
-      unregister.current();
       // A host that goes away takes its sheets with it: they count as closed. (A development
       // double mount runs this cleanup too, and mounts again before the check.)
       void Promise.resolve().then(() => {
-        if (!mounted.current) settle();
+        if (mounted.current) return;
+        closeSheet(store, id);
+        settle();
       });
     };
-  }, [store, close, settle]);
+  }, [store, id, settle]);
 
-  const handle = useMemo(() => ({ close, maxHeight }), [close, maxHeight]);
+  useEffect(() => {
+    if (closing) ref.current?.dismiss();
+  }, [closing]);
 
+  const handle = useMemo(
+    () => ({ close, maxHeight, isOpen: () => isSheetOpen(store, id) }),
+    [close, maxHeight, store, id],
+  );
   return (
     <BottomSheetModal
       ref={ref}
-      onDismiss={settle}
+      onDismiss={dismissed}
       enableDynamicSizing
       // The library names the panel a "Bottom Sheet" slider, a control without a value that
       // holds the sheet's own buttons; the panel is no control: its content speaks for it.
@@ -141,9 +140,20 @@ function ModalSheet({ entry }: { entry: SheetEntry }) {
     >
       <BottomSheetView style={{ paddingBottom: insets?.bottom ?? 0 }}>
         <SheetContext.Provider value={handle}>
-          <View testID="modal-sheet-content" style={[styles.content, { maxHeight }]}>
-            {entry.content}
-          </View>
+          {/* Once closing has begun nothing in the sheet takes a touch, a click or a key. */}
+          <FocusTrap
+            modalId={entry.modal.id}
+            active={!closing}
+            opener={entry.opener}
+            onEscape={close}
+          >
+            <View
+              testID="modal-sheet-content"
+              style={[styles.content, { maxHeight }, closing ? styles.inert : null]}
+            >
+              {entry.content}
+            </View>
+          </FocusTrap>
         </SheetContext.Provider>
       </BottomSheetView>
     </BottomSheetModal>
@@ -164,4 +174,5 @@ const styles = StyleSheet.create({
   }),
   background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   content: { overflow: 'hidden' },
+  inert: { pointerEvents: 'none' },
 });

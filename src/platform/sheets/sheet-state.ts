@@ -1,10 +1,17 @@
 // The state of the modal bottom sheets: the open sheets in the store, `showModalSheet` that
 // opens one, and the context through which a sheet's content reaches its own sheet. Nothing
 // here draws a sheet, so screens that open sheets carry none of the sheet's animation code.
+//
+// A sheet enters the modal stack as it opens, owned by the screen on top at that moment, and
+// leaves it as it starts to close (by its buttons, the backdrop, a drag, the back action,
+// `pop()`, or its screen going away); from then on its content is inert until it is gone.
 
 import { atom } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { focusedElement, type FocusTarget } from '@/platform/focus/focus-return';
+import { openModal, type ModalRegistration } from '@/platform/navigation/modal-stack';
+import { focusedRouteKey } from '@/platform/navigation/route-stack';
 import type { AppStore } from '@/platform/state/store';
 
 export type ModalSheetOptions = {
@@ -14,8 +21,14 @@ export type ModalSheetOptions = {
 
 export type SheetEntry = {
   readonly id: number;
+  /** Its place in the modal stack. */
+  readonly modal: ModalRegistration;
   readonly content: ReactNode;
   readonly height?: number;
+  /** Closing has begun: the sheet animates away and its content takes no input. */
+  readonly closing: boolean;
+  /** What held the keyboard focus when it opened (on the web), which gets it back. */
+  readonly opener: FocusTarget | null;
   readonly resolve: () => void;
 };
 
@@ -38,11 +51,58 @@ export function showModalSheet(
   options: ModalSheetOptions = {},
 ): Promise<void> {
   return new Promise<void>((resolve) => {
+    const id = store.get(sheetsProvider).lastId + 1;
+    const opener = focusedElement();
+    const modal = openModal(store, () => closeSheet(store, id), { owner: focusedRouteKey(store) });
+    const entry: SheetEntry = {
+      id,
+      modal,
+      content,
+      height: options.height,
+      closing: false,
+      opener,
+      resolve: () => {
+        modal.unregister();
+        resolve();
+      },
+    };
     store.set(sheetsProvider, ({ entries, lastId }) => ({
-      entries: [...entries, { id: lastId + 1, content, height: options.height, resolve }],
-      lastId: lastId + 1,
+      entries: [...entries, entry],
+      lastId: Math.max(lastId, id),
     }));
   });
+}
+
+/**
+ * Begins to close a sheet: it leaves the modal stack at once, so that `pop()` and "close
+ * everything" move on to the next one while it animates away, and its content turns inert.
+ * The entry goes when the sheet reports that it is gone (`settleSheet`).
+ */
+export function closeSheet(store: AppStore, id: number): void {
+  const entry = store.get(sheetsProvider).entries.find((e) => e.id === id);
+  if (!entry || entry.closing) return;
+  entry.modal.unregister();
+  store.set(sheetsProvider, (current) => ({
+    ...current,
+    entries: current.entries.map((e) => (e.id === id ? { ...e, closing: true } : e)),
+  }));
+}
+
+/** The sheet is gone: its entry leaves and its promise settles. */
+export function settleSheet(store: AppStore, id: number): void {
+  const entry = store.get(sheetsProvider).entries.find((e) => e.id === id);
+  if (!entry) return;
+  store.set(sheetsProvider, (current) => ({
+    ...current,
+    entries: current.entries.filter((e) => e.id !== id),
+  }));
+  entry.resolve();
+}
+
+/** Whether the sheet is open and not closing: only then may its content act. */
+export function isSheetOpen(store: AppStore, id: number): boolean {
+  const entry = store.get(sheetsProvider).entries.find((e) => e.id === id);
+  return entry !== undefined && !entry.closing;
 }
 
 /** The sheets that are open or closing (for tests and diagnostics). */
@@ -50,8 +110,11 @@ export function openSheetCount(store: AppStore): number {
   return store.get(sheetsProvider).entries.length;
 }
 
-/** What the content of a sheet may use: closing its own sheet, and its height cap. */
-export type ModalSheetHandle = { close: () => void; maxHeight: number };
+/**
+ * What the content of a sheet may use: closing its own sheet, its height cap, and whether it
+ * is still open (a sheet that has begun to close, or whose screen has gone, sends nothing).
+ */
+export type ModalSheetHandle = { close: () => void; maxHeight: number; isOpen: () => boolean };
 
 export const SheetContext = createContext<ModalSheetHandle | null>(null);
 

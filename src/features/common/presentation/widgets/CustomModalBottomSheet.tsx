@@ -44,6 +44,12 @@ export function CustomModalBottomSheet({
 }: CustomModalBottomSheetProps) {
   const sheet = useModalSheet();
   const textScale = useTextScale();
+  // A sheet that has begun to close (its screen gone, the back action, a second press) sends
+  // nothing more.
+  const primary = () => {
+    if (sheet && !sheet.isOpen()) return;
+    onPrimaryPress();
+  };
 
   const header = (
     <View style={styles.header}>
@@ -106,7 +112,7 @@ export function CustomModalBottomSheet({
         <ResponsiveFooterButtons
           primaryLabel={primaryLabel}
           primaryEnabled={primaryEnabled}
-          onPrimaryPress={onPrimaryPress}
+          onPrimaryPress={primary}
           cancelLabel={cancelLabel}
         />
       </View>

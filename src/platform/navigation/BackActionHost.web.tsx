@@ -1,0 +1,157 @@
+// The browser's back while the loading overlay, a sheet or a dialog is up. One listener,
+// which runs before the router's, catches the back: the router never sees it, the
+// browser steps forward again to the page on screen, and the topmost sheet or dialog closes
+// (the overlay closes nothing). With none of them up the back is the router's, or leaves the
+// app from its first page.
+//
+// A back from the app's first page would leave the document before any script could refuse
+// it. So while something is up on that page, the app keeps one history entry of its own
+// beneath it, onto which such a back lands and is kept in the app; once nothing is up any
+// more that entry turns back into the page, and the back from the first page leaves the app
+// again. (A tab whose only entry is the app has nothing to go back to, and needs no entry.)
+// What this keeps lives in the store.
+
+import { atom, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
+import type { AppStore } from '@/platform/state/store';
+import { backActionIsTaken, handleBackAction } from './back-action';
+import { modalStackProvider } from './modal-stack';
+import { routeStackProvider } from './route-stack';
+
+const BASE_ENTRY = 'mycorvaneBaseEntry';
+
+interface BrowserHistory {
+  /**
+   * The entry of our own beneath the app's first page, while there is one: the page's
+   * history state and address, which the entry takes again when it is no longer needed.
+   */
+  readonly base: { readonly pageState: unknown; readonly pageHref: string } | null;
+  /** A step of our own under way, whose event is swallowed when it comes. */
+  readonly pending: 'restore' | 'remove' | null;
+}
+
+export const browserHistoryProvider = atom<BrowserHistory>({ base: null, pending: null });
+browserHistoryProvider.debugLabel = 'browserHistoryProvider';
+
+function isBaseEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && BASE_ENTRY in state;
+}
+
+/** The router's own identity of a history entry (it keeps it through its replacements). */
+function entryId(state: unknown): unknown {
+  return typeof state === 'object' && state !== null ? (state as { id?: unknown }).id : undefined;
+}
+
+function update(store: AppStore, change: Partial<BrowserHistory>): void {
+  store.set(browserHistoryProvider, (current) => ({ ...current, ...change }));
+}
+
+/** The app's first page is on screen: nothing is pushed above it. */
+function onFirstPage(store: AppStore): boolean {
+  return store.get(routeStackProvider).pages.length <= 1;
+}
+
+/** Puts the base entry beneath the page on screen, or turns it back into that page. */
+function reconcile(store: AppStore): void {
+  const { base, pending } = store.get(browserHistoryProvider);
+  if (pending !== null) return;
+  const { history, location } = window;
+  const taken = backActionIsTaken(store);
+  if (taken && base === null && onFirstPage(store) && history.length > 1) {
+    const pageState: unknown = history.state;
+    history.replaceState({ [BASE_ENTRY]: true }, '', location.href);
+    history.pushState(pageState, '', location.href);
+    update(store, { base: { pageState, pageHref: location.href } });
+    return;
+  }
+  if (!taken && base !== null && entryId(history.state) === entryId(base.pageState)) {
+    // Step back onto the entry and make it the page again: the page it lay beneath stays
+    // only as a step forward, which the next page pushed drops.
+    update(store, {
+      base: { pageState: history.state, pageHref: location.href },
+      pending: 'remove',
+    });
+    history.back();
+  }
+}
+
+function onPopState(store: AppStore, event: PopStateEvent): void {
+  const { history } = window;
+  const { base, pending } = store.get(browserHistoryProvider);
+  if (pending === 'restore') {
+    event.stopImmediatePropagation();
+    update(store, { pending: null });
+    reconcile(store);
+    return;
+  }
+  if (pending === 'remove') {
+    event.stopImmediatePropagation();
+    if (isBaseEntry(event.state) && base !== null) {
+      history.replaceState(base.pageState, '', base.pageHref);
+      update(store, { base: null, pending: null });
+      reconcile(store);
+    } else {
+      // Something else moved meanwhile: back to where the page was, and try again later.
+      update(store, { pending: 'restore' });
+      history.go(1);
+    }
+    return;
+  }
+  if (backActionIsTaken(store)) {
+    event.stopImmediatePropagation();
+    update(store, { pending: 'restore' });
+    history.go(1);
+    handleBackAction(store);
+    return;
+  }
+  if (isBaseEntry(event.state)) {
+    // A back onto the entry with nothing up any more: on out of the app, as asked.
+    event.stopImmediatePropagation();
+    update(store, { base: null });
+    history.back();
+  }
+}
+
+// The router listens to the browser's back from its first render, before the app's store
+// exists, and listeners on the window hear an event in the order they were added. So the one
+// listener is added as this module loads, ahead of the router's, and hands each event to the
+// host mounted last; it holds nothing of the app's state.
+type PopStateHandler = (event: PopStateEvent) => void;
+const hosts: PopStateHandler[] = [];
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => hosts[hosts.length - 1]?.(event), true);
+}
+
+export function BackActionHost() {
+  const store = useStore();
+  useEffect(() => {
+    const { history, location } = window;
+    // An entry of ours left over from an earlier run of the page is an ordinary one now.
+    if (isBaseEntry(history.state)) history.replaceState(null, '', location.href);
+    const listener: PopStateHandler = (event) => onPopState(store, event);
+    hosts.push(listener);
+    // After the change that caused it has run its course (a screen hides the overlay, then
+    // navigates): the base entry is put in or taken out against the page then on screen.
+    let scheduled: ReturnType<typeof setTimeout> | null = null;
+    const schedule = () => {
+      if (scheduled !== null) return;
+      scheduled = setTimeout(() => {
+        scheduled = null;
+        reconcile(store);
+      }, 0);
+    };
+    const stops = [
+      store.sub(loadingOverlayProvider, schedule),
+      store.sub(modalStackProvider, schedule),
+      store.sub(routeStackProvider, schedule),
+    ];
+    schedule();
+    return () => {
+      hosts.splice(hosts.indexOf(listener), 1);
+      if (scheduled !== null) clearTimeout(scheduled);
+      for (const stop of stops) stop();
+    };
+  }, [store]);
+  return null;
+}

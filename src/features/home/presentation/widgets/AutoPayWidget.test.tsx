@@ -15,6 +15,8 @@ import {
   AUTOPAY_ACTIVE,
   AUTOPAY_INACTIVE,
   AutoPayWidget,
+  CONFIGURE_AUTOPAY,
+  SET_UP_AUTOPAY,
 } from './AutoPayWidget';
 import {
   eventually,
@@ -99,6 +101,12 @@ describe('AutoPayWidget', () => {
     ).toBeNull();
     expect(screen.queryByTestId('autopay-off-image') !== null).toBe(expected.picture);
     expect(fill()).toBe(expected.active ? CorvaneColors.orange : CorvaneColors.lightGrey);
+    // The button shows only an icon: its name says what it does.
+    expect(
+      screen.getByRole('button', {
+        name: expected.icon === 'gear' ? CONFIGURE_AUTOPAY : SET_UP_AUTOPAY,
+      }),
+    ).toBe(gearButton());
 
     fireEvent.press(gearButton());
     if (expected.active) {

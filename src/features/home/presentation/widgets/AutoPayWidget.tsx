@@ -15,6 +15,9 @@ import { AppText } from '@/platform/text/AppText';
 export const AUTOMATIC_PAYMENTS = 'Automatic Payments';
 export const AUTOPAY_ACTIVE = 'Autopay Schedule Active';
 export const AUTOPAY_INACTIVE = 'Autopay Schedule Inactive';
+/** The names of the round button, which shows only an icon. */
+export const CONFIGURE_AUTOPAY = 'Configure automatic payments';
+export const SET_UP_AUTOPAY = 'Set up automatic payments';
 
 const AUTOPAY_OFF = 'assets/images/autopay-off.png';
 
@@ -48,6 +51,7 @@ export function AutoPayWidget({ testID = 'autopay-widget' }: { testID?: string }
         <Pressable
           testID="gear-button-key"
           role="button"
+          aria-label={allOn ? CONFIGURE_AUTOPAY : SET_UP_AUTOPAY}
           disabled={!active}
           onPress={active ? () => navigation.push('autopay_account_selection_screen') : undefined}
           style={[styles.round, active ? styles.orange : styles.grey]}

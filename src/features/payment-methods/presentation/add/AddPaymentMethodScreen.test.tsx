@@ -208,6 +208,15 @@ describe('the add payment method screen', () => {
     },
   );
 
+  test('a tap on the label "Set as Default Payment Method" turns the switch, and again back', async () => {
+    await openAdd();
+    expect(switchValue()).toBe(false);
+    fireEvent.press(screen.getByTestId('payment-method-default-switch-label'));
+    expect(switchValue()).toBe(true);
+    fireEvent.press(screen.getByText('Set as Default Payment Method'));
+    expect(switchValue()).toBe(false);
+  });
+
   test('a bank account made the default takes the badge from the card', async () => {
     const app = await openAdd();
     fireEvent.press(screen.getByTestId(BANK));

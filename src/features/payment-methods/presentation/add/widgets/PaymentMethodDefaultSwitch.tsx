@@ -1,5 +1,5 @@
 // Whether the new method becomes the default: the switch shows `isDefaultProvider`, so it
-// also turns off when a change of type resets the form.
+// also turns off when a change of type resets the form. A tap on the label turns it too.
 
 import { useAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
@@ -21,7 +21,12 @@ export function PaymentMethodDefaultSwitch() {
         accessibilityLabel={SET_AS_DEFAULT_LABEL}
         testID="payment-method-default-switch"
       />
-      <AppText variant="titleMedium" style={styles.label}>
+      <AppText
+        variant="titleMedium"
+        style={styles.label}
+        onPress={() => setDefault(!isDefault)}
+        testID="payment-method-default-switch-label"
+      >
         {SET_AS_DEFAULT_LABEL}
       </AppText>
     </View>

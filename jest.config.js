@@ -1,8 +1,10 @@
 // Tests run in a fixed zone that is not UTC, so that mix-ups between local time and UTC show.
 process.env.TZ = 'America/Chicago';
 
-// Two projects: screens and app logic under jest-expo, and plain Node for the local
-// account service and the HTTP client tests that talk to it over real sockets.
+// Three projects: screens and app logic under jest-expo; the same on jest-expo's Android
+// platform for tests named *.android.test.tsx (Platform.OS is "android", and the platform's own
+// modules, the back button's among them, are Android's); and plain Node for the local account
+// service and the HTTP client tests that talk to it over real sockets.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-paper-dates|react-native-paper|react-native-drawer-layout|react-native-confirmation-code-field|react-native-mask-input|color|color-convert|color-name|color-string|jotai|jotai-family|firebase|@firebase/.*|standard-navigation)',
 ];
@@ -26,7 +28,28 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/app/**/*.test.tsx',
       ],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      // The Android preset names the platform to Babel but drops Expo's Babel preset; both here.
+      transform: {
+        '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+          },
+        ],
+      },
+      resolver: 'react-native-worklets/jest/resolver.js',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      testMatch: ['<rootDir>/src/**/*.android.test.ts', '<rootDir>/src/**/*.android.test.tsx'],
     },
     {
       displayName: 'node',

@@ -1,0 +1,160 @@
+// The Android back button as the platform delivers it (the device's "hardwareBackPress"
+// event, heard by every listener of React Native's BackHandler: the router's, the loading
+// overlay's and the app's) while a sheet or dialog is open over a pushed screen.
+
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { Provider } from 'jotai';
+import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+import { Dialog } from 'react-native-paper';
+import { ThemeWrapper } from '@/config/theme/test-wrapper';
+import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/CustomModalBottomSheet';
+import { ResponsiveFooterButtons } from '@/features/common/presentation/widgets/ResponsiveFooterButtons';
+import { DialogHost, openDialogCount, showAppDialog } from '@/platform/dialogs';
+import { LoadingOverlay, loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
+import { SheetHost, openSheetCount, showModalSheet } from '@/platform/sheets';
+import { createAppStore, type AppStore } from '@/platform/state/store';
+import { BackActionHost } from './BackActionHost';
+import { hasOpenModal } from './modal-stack';
+import { navigationFor } from './navigation';
+import { NavigationObserverHost } from './NavigationObserverHost';
+
+// A sheet that is hidden until presented and reports its dismissal, as the real one does.
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
+
+function renderApp(store: AppStore) {
+  const Root = () => (
+    <Provider store={store}>
+      <ThemeWrapper>
+        <Stack screenOptions={{ headerShown: false }} />
+        <NavigationObserverHost />
+        <BackActionHost />
+        <SheetHost />
+        <DialogHost />
+        <LoadingOverlay indicator={<Text>working</Text>} />
+      </ThemeWrapper>
+    </Provider>
+  );
+  return renderRouter(
+    {
+      _layout: Root,
+      'menu/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      'menu/index': () => <Text testID="menu">menu</Text>,
+      'menu/pay_now': () => <Text testID="pay-now">pay now</Text>,
+    },
+    { initialUrl: '/menu' },
+  );
+}
+
+function pressBack() {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+const sent = jest.fn();
+
+function openSheet(store: AppStore) {
+  act(
+    () =>
+      void showModalSheet(
+        store,
+        <CustomModalBottomSheet
+          title="Confirm ZEVA Payment"
+          content={<Text>body</Text>}
+          primaryLabel="Pay Now"
+          primaryEnabled
+          onPrimaryPress={sent}
+          cancelLabel="Cancel"
+        />,
+      ),
+  );
+}
+
+let store: AppStore;
+let exitApp: jest.SpyInstance;
+beforeEach(() => {
+  store = createAppStore();
+  sent.mockClear();
+  // With nothing to take the press, the platform would leave the app.
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('runs on the Android platform', () => {
+  expect(Platform.OS).toBe('android');
+});
+
+describe('the back button with a sheet or dialog open over a pushed screen', () => {
+  test('closes the sheet and nothing else; the next press pops the screen', async () => {
+    const view = renderApp(store);
+    act(() => navigationFor(store).push('pay_now'));
+    expect(view.getPathname()).toBe('/menu/pay_now');
+    openSheet(store);
+    expect(await screen.findByText('Confirm ZEVA Payment')).toBeOnTheScreen();
+
+    pressBack();
+    await waitFor(() => expect(openSheetCount(store)).toBe(0));
+    expect(screen.queryByText('Confirm ZEVA Payment')).toBeNull();
+    expect(view.getPathname()).toBe('/menu/pay_now');
+    expect(screen.getByTestId('pay-now')).toBeOnTheScreen();
+    expect(hasOpenModal(store)).toBe(false);
+
+    // No sheet any more: the press is the router's again.
+    pressBack();
+    await waitFor(() => expect(view.getPathname()).toBe('/menu'));
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('closes the topmost of a dialog over a sheet first, then the sheet', async () => {
+    const view = renderApp(store);
+    act(() => navigationFor(store).push('pay_now'));
+    openSheet(store);
+    await screen.findByText('Confirm ZEVA Payment');
+    act(() => {
+      showAppDialog(store, () => <Dialog.Title>Pick a time</Dialog.Title>);
+    });
+    expect(await screen.findByText('Pick a time')).toBeOnTheScreen();
+
+    pressBack();
+    await waitFor(() => expect(openDialogCount(store)).toBe(0));
+    expect(screen.getByText('Confirm ZEVA Payment')).toBeOnTheScreen();
+    pressBack();
+    await waitFor(() => expect(openSheetCount(store)).toBe(0));
+    expect(view.getPathname()).toBe('/menu/pay_now');
+  });
+
+  test('while the loading overlay is shown it is swallowed: the sheet and the screen stay', async () => {
+    const view = renderApp(store);
+    act(() => navigationFor(store).push('pay_now'));
+    openSheet(store);
+    await screen.findByText('Confirm ZEVA Payment');
+    act(() => store.set(loadingOverlayProvider, true));
+
+    pressBack();
+    expect(openSheetCount(store)).toBe(1);
+    expect(screen.getByText('Confirm ZEVA Payment')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/menu/pay_now');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+test('a sheet whose screen has gone closes, and its button sends nothing once closing', async () => {
+  const view = renderApp(store);
+  act(() => navigationFor(store).push('pay_now'));
+  openSheet(store);
+  const payNow = await screen.findByTestId('primary-button-key');
+  // The screen goes from beneath the sheet (not through the sheet's own way back).
+  act(() => navigationFor(store).go('menu'));
+  expect(view.getPathname()).toBe('/menu');
+  await waitFor(() => expect(openSheetCount(store)).toBe(0));
+  expect(screen.queryByText('Confirm ZEVA Payment')).toBeNull();
+
+  // A sheet that has begun to close ignores its button, pressed as it animates away.
+  act(() => navigationFor(store).push('pay_now'));
+  openSheet(store);
+  expect(await screen.findByTestId('primary-button-key')).not.toBe(payNow);
+  const press = screen.UNSAFE_getByType(ResponsiveFooterButtons).props.onPrimaryPress;
+  act(() => navigationFor(store).pop());
+  press();
+  expect(sent).not.toHaveBeenCalled();
+  expect(view.getPathname()).toBe('/menu/pay_now');
+});

@@ -238,11 +238,13 @@ test.describe('the account details screen of each demo customer', () => {
     await expect(page).toHaveURL(/\/menu\/one_time_payment$/);
   });
 
-  test('a reload of the screen shows the page that leads back to the menu', async ({ page }) => {
+  test('a reload of the screen lands on the menu', async ({ page }) => {
     await onAccountsTab(page, 'demo-maria-alvarez');
     const details = new AccountDetailsPage(page);
     await details.openFromCard('4102388');
     await page.reload();
-    await expect(page.getByTestId('missing-argument-page')).toBeVisible();
+    await expect(page.getByTestId('menu-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(details.screen).toHaveCount(0);
   });
 });

@@ -10,15 +10,15 @@ test.describe('application shell', () => {
     await expect(app.byKey('splash-screen')).toHaveCount(0);
   });
 
-  test('a route that needs an argument, opened directly, leads back to the menu', async ({
+  test('a route that needs an argument, opened directly, starts at the splash screen', async ({
     page,
   }) => {
     const app = new AppPage(page);
     await app.open('/menu/account_details');
-    await app.expectKey('missing-argument-page');
-    await app.byKey('missing-argument-back-button').click();
     // Signed out: the splash screen sends the user on to the login screen.
     await app.expectKey('login-screen');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('This page cannot be opened directly.')).toHaveCount(0);
   });
 
   test('"/" starts at the splash screen, a typed screen address starts there too', async ({

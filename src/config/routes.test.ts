@@ -81,11 +81,11 @@ describe('route table', () => {
     ['/menu/payment_history', '/'],
     // Its argument has a default: the screen can show, so the start goes through the splash.
     ['/menu/saved_payment_methods_screen', '/'],
-    // These cannot show without their argument: the missing-argument page, at their address.
-    ['/menu/account_details', '/menu/account_details'],
-    ['/menu/edit_payment_method_screen', '/menu/edit_payment_method_screen'],
-    ['/menu/activating_autopay_screen', '/menu/activating_autopay_screen'],
-    ['/menu/one_time_payment/', '/menu/one_time_payment'.concat('/')],
+    // Their argument lived in the memory of the run that is gone: through the splash too.
+    ['/menu/account_details', '/'],
+    ['/menu/edit_payment_method_screen', '/'],
+    ['/menu/activating_autopay_screen', '/'],
+    ['/menu/one_time_payment/', '/'],
     ['/no/such/place', '/no/such/place'],
   ])('a fresh start at %s begins at %s', (path, start) => {
     expect(startLocation(path)).toBe(start);

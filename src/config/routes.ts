@@ -82,11 +82,10 @@ routerProvider.debugLabel = 'routerProvider';
 /**
  * Where a fresh start of the app begins. The app keeps nothing between runs, so every start
  * at a screen of the table goes through the splash screen, which decides where the user
- * goes. Unknown locations keep their address (the router shows its error page), and a
- * screen that needs an argument keeps it too (it shows the missing-argument page).
+ * goes: a signed-in user lands on the menu. That holds for a screen that needs an argument
+ * too, since the argument lived in the memory of the run that is gone. Unknown locations keep
+ * their address (the router shows its error page).
  */
 export function startLocation(path: string): string {
-  const route = routeByPath(path);
-  if (!route || route.argument === 'required') return path;
-  return '/';
+  return routeByPath(path) ? '/' : path;
 }

@@ -1,13 +1,13 @@
-// Stand-ins for screens that are not built yet, and the page shown when a route that needs
-// an argument is opened without one (after a reload or a typed address on the web).
+// Stand-ins for screens that are not built yet, and what a route that needs an argument does
+// when it is opened without one.
 
-import type { ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { idTokenProvider } from '@/config/api/api-providers';
 import { routeByName, type RouteName } from '@/config/routes';
 import { AppText } from '@/platform/text/AppText';
-import { ControlLabel } from '@/platform/text/paper-controls';
-import { useAppNavigation, useRouteArgument } from './navigation';
+import { navigationFor, useRouteArgument } from './navigation';
 
 export function RoutePlaceholder({ name }: { name: RouteName }) {
   return (
@@ -18,29 +18,23 @@ export function RoutePlaceholder({ name }: { name: RouteName }) {
   );
 }
 
-export function MissingArgumentPage({ name }: { name: RouteName }) {
-  const navigation = useAppNavigation();
-  return (
-    <View style={styles.page} testID="missing-argument-page">
-      <AppText variant="titleLarge" style={styles.center}>
-        This page cannot be opened directly.
-      </AppText>
-      <AppText variant="titleSmall" style={styles.center}>
-        Open it again from your accounts. ({name})
-      </AppText>
-      {/* Through the splash screen, which loads the accounts on the way to the menu. */}
-      <Button
-        mode="contained"
-        testID="missing-argument-back-button"
-        onPress={() => navigation.go('splash')}
-      >
-        <ControlLabel>Back to menu</ControlLabel>
-      </Button>
-    </View>
-  );
+/**
+ * What a route that needs an argument shows without one: an empty page for the moment it
+ * takes to send the user on. A fresh start never gets here on the web (it begins at the splash
+ * screen); moving through the browser's history into such a screen after its argument was
+ * dropped does. A signed-in user goes to the menu; anyone else to the login screen, which
+ * takes a user whose sign-in is still being restored on to the menu as well. Going replaces
+ * this page's place in the history, so back does not come to it again.
+ */
+function MissingArgumentRedirect() {
+  const store = useStore();
+  useEffect(() => {
+    navigationFor(store).go(store.get(idTokenProvider) === null ? 'login' : 'menu');
+  }, [store]);
+  return <View style={styles.page} testID="missing-argument-redirect" />;
 }
 
-/** Renders its child with the route's argument, or the missing-argument page without one. */
+/** Renders its child with the route's argument; without one the user is sent on (above). */
 export function WithRouteArgument<T>({
   name,
   children,
@@ -49,7 +43,7 @@ export function WithRouteArgument<T>({
   children: (argument: T) => ReactNode;
 }) {
   const argument = useRouteArgument<T>(name);
-  if (argument === undefined) return <MissingArgumentPage name={name} />;
+  if (argument === undefined) return <MissingArgumentRedirect />;
   return <>{children(argument)}</>;
 }
 
@@ -62,5 +56,4 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: '#FFFFFF',
   },
-  center: { textAlign: 'center' },
 });

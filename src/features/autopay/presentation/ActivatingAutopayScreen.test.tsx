@@ -99,11 +99,15 @@ async function chooseMethod(paymentMethodId: string) {
 }
 
 describe('the autopay route', () => {
-  it('opened without its argument shows the page that leads back to the menu', async () => {
+  it('opened without its argument takes the signed-in user to the menu', async () => {
     const app = await renderAutopayApp(suite.service);
     await act(async () => navigationFor(app.store).push('activating_autopay_screen'));
-    await eventually(() => expect(screen.getByTestId('missing-argument-page')).toBeTruthy());
+    await eventually(() => expect(app.pathname()).toBe('/menu'));
+    await settle();
+    expect(app.pathname()).toBe('/menu');
+    expect(screen.getByTestId('menu-stand-in')).toBeTruthy();
     expect(screen.queryByTestId('activating-autopay-screen')).toBeNull();
+    expect(screen.queryByText('This page cannot be opened directly.')).toBeNull();
   });
 });
 

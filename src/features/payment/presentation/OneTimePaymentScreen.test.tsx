@@ -12,6 +12,7 @@ import { customerInfoControllerProvider } from '@/features/common/presentation/c
 import { Loan, type LoanJson } from '@/features/home/domain/models/loan';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { SelectedPaymentMethodController } from '@/features/payment-methods/presentation/controllers/selected-payment-method-controller';
+import { navigationFor } from '@/platform/navigation/navigation';
 import { AsyncValue } from '@/platform/state/async-value';
 import { PAST_DUE_WARNING } from './OneTimePaymentScreen';
 import { PAYMENT_COMPLETE, PAYMENT_FAILED, PAYMENT_SUBMITTED } from './payment-outcome';
@@ -355,9 +356,13 @@ describe('paying', () => {
   });
 });
 
-it('opened without its account (a reload on the web) it leads back to the menu', async () => {
+it('opened without its account it takes the signed-in user to the menu', async () => {
   const app = await renderPaymentApp(suite);
-  await app.open('one_time_payment');
-  expect(screen.getByTestId('missing-argument-page')).toBeTruthy();
+  await act(async () => navigationFor(app.store).push('one_time_payment'));
+  await eventually(() => expect(app.pathname()).toBe('/menu'));
+  await settle();
+  expect(app.pathname()).toBe('/menu');
+  expect(screen.getByTestId('menu-stand-in')).toBeTruthy();
   expect(screen.queryByTestId('one-time-payment-screen')).toBeNull();
+  expect(screen.queryByText('This page cannot be opened directly.')).toBeNull();
 });

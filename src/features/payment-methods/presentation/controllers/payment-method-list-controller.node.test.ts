@@ -7,6 +7,7 @@ import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/moni
 import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore } from '@/platform/state/store';
 import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
+import { paymentMethodsRepositoryProvider } from '@/features/payment-methods/data/payment-methods-repository';
 import { serveAppFromLocalService } from '@/testing/local-service';
 import { uidOf, type Harness } from '../../../../../server/testing/harness';
 import {
@@ -182,9 +183,7 @@ describe('paymentMethodsListControllerProvider', () => {
     ]);
   });
 
-  test('adding while loading or failed gives the new method alone, which a late fetch keeps', async () => {
-    const recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
+  test('adding while loading or failed: edits wait for a list, an added method stands alone', async () => {
     const store = createAppStore();
     store.set(idTokenProvider, await service.token(uidOf('Maria')));
     store.sub(paymentMethodsListControllerProvider, () => {});
@@ -192,14 +191,10 @@ describe('paymentMethodsListControllerProvider', () => {
     store.set(PaymentMethodListControllerNotifier.editPaymentMethod, false, 'pm_maria_checking');
     store.set(PaymentMethodListControllerNotifier.deletePaymentMethod, 'pm_maria_visa');
     expect(store.get(paymentMethodsListControllerProvider)).toEqual(AsyncValue.loading());
-    store.set(PaymentMethodListControllerNotifier.addPaymentMethod, added('pm_new', true));
-    expect(flags(store)).toEqual(['pm_new*']);
-    // The fetch answers after the edit; its list is not written over the edited one.
-    const answered = () => recorder.events.some((event) => event.type === 'stopAction');
-    while (!answered()) await new Promise((next) => setTimeout(next, 5));
-    await new Promise((next) => setTimeout(next, 0));
-    setMonitoringAdapter(null);
-    expect(flags(store)).toEqual(['pm_new*']);
+    while (store.get(paymentMethodsListControllerProvider).kind === 'loading') {
+      await new Promise((next) => setTimeout(next, 5));
+    }
+    expect(flags(store)).toEqual(['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']);
 
     await service.call('POST', '/__test/fault', {
       body: { method: 'GET', path: '/payment-methods', status: 500 },
@@ -208,6 +203,82 @@ describe('paymentMethodsListControllerProvider', () => {
     expect(failed.get(paymentMethodsListControllerProvider).kind).toBe('error');
     failed.set(PaymentMethodListControllerNotifier.addPaymentMethod, added('pm_new', false));
     expect(flags(failed)).toEqual(['pm_new']);
+  });
+
+  // A method saved while the list is still on its way (the service holds the fetch): once the
+  // late list arrives it holds the customer's methods and the new one, once.
+  describe.each<[string, boolean, string[]]>([
+    ['a default bank account', true, ['pm_maria_visa', 'pm_maria_checking', 'pm_maria_old_visa']],
+    ['a bank account', false, ['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']],
+  ])('%s saved while the list is loading', (_name, isDefault, seededFlags) => {
+    afterEach(async () => {
+      setMonitoringAdapter(null);
+      await service.call('POST', '/__test/reset');
+    });
+
+    const saveWhileLoading = async (fault: Record<string, unknown>) => {
+      await service.call('POST', '/__test/reset');
+      await service.call('POST', '/__test/fault', {
+        body: { method: 'GET', path: '/payment-methods', delayMs: 2000, ...fault },
+      });
+      const recorder = new MemoryRecorder();
+      setMonitoringAdapter(recorder);
+      const store = createAppStore();
+      store.set(idTokenProvider, await service.token(uidOf('Maria')));
+      store.sub(paymentMethodsListControllerProvider, () => {});
+      // The fetch has reached the service, which holds it.
+      const held = async () =>
+        (
+          (await service.call('GET', '/__test/requests')).body as { requests: { path: string }[] }
+        ).requests.some((r) => r.path === '/payment-methods');
+      while (!(await held())) await new Promise((next) => setTimeout(next, 5));
+      // What the add screen does with the service's answer to its save.
+      const method = await store.get(paymentMethodsRepositoryProvider).addPaymentMethod(
+        PaymentMethod.fromJson({
+          payment_method_id: '-1',
+          is_default: isDefault,
+          is_active: true,
+          payment_type: 'bank',
+          unmasked_digits: '000123456789',
+          payment_sub_type: 'Savings',
+          account_owner: 'Maria Alvarez',
+          billing_state: 'TX',
+          billing_zip_code: '75201',
+          routing_number: '111000025',
+        }),
+      );
+      store.set(PaymentMethodListControllerNotifier.addPaymentMethod, method);
+      const newFlag = `${method.paymentMethodId}${isDefault ? '*' : ''}`;
+      // Until the fetch's answer is in and handled.
+      const fetch = `GET Request: http://127.0.0.1:${service.port}/payment-methods`;
+      const answered = () =>
+        recorder.events.some((event) => event.type === 'stopAction' && event.name === fetch);
+      while (!answered()) await new Promise((next) => setTimeout(next, 5));
+      await new Promise((next) => setTimeout(next, 0));
+      setMonitoringAdapter(null);
+      return { flags: flags(store), newFlag };
+    };
+
+    test('a late fetch that fails is the error state: the other methods are unknown', async () => {
+      const { flags: shown } = await saveWhileLoading({ status: 500 });
+      expect(shown).toBe('error');
+    });
+
+    test('answered from before the save: the fetched methods, then the new one', async () => {
+      await service.call('POST', '/__test/reset');
+      const before = await seeded();
+      const { flags: shown, newFlag } = await saveWhileLoading({ status: 200, body: before });
+      expect(shown).toEqual([...seededFlags, newFlag]);
+    });
+
+    test("answered after the save: the service's list, the new method in it once", async () => {
+      const { flags: shown, newFlag } = await saveWhileLoading({});
+      expect(shown).toEqual([...seededFlags, newFlag]);
+      const kept = (await seeded()).map(
+        (m) => `${String(m.payment_method_id)}${m.is_default ? '*' : ''}`,
+      );
+      expect(shown).toEqual(kept);
+    });
   });
 
   test('invalidating discards the local edits and fetches the list again', async () => {

@@ -13,8 +13,10 @@ export type PaymentMethodsState = AsyncValue<readonly PaymentMethod[]>;
 /**
  * Loading, then data (in the service's order, inactive methods included) or error. Building it
  * reads the repository once, without watching it: a new sign-in's repository is used after
- * `RebuildProvidersNotifier.initialBuild` discards this list. A fetch that ends after a local
- * edit, or after the list was discarded, writes nothing.
+ * `RebuildProvidersNotifier.initialBuild` discards this list. A fetch that ends after the list
+ * was discarded writes nothing. One that ends after methods were added meanwhile (the list then
+ * holds only those) keeps them: see `withMethodsAddedMeanwhile`. A failed fetch is the error
+ * state even then, since the customer's other methods are unknown.
  */
 export const paymentMethodsListControllerProvider = defineController<PaymentMethodsState, null>(
   'paymentMethodsListControllerProvider',
@@ -22,17 +24,19 @@ export const paymentMethodsListControllerProvider = defineController<PaymentMeth
   () => AsyncValue.loading(),
   {
     onBuild(cell, store) {
-      const stillLoading = () => cell.state().kind === 'loading';
       // Started after the build, so that the build itself never throws.
       Promise.resolve()
         .then(() => store.get(paymentMethodsRepositoryProvider).getPaymentMethods())
         .then(
           (methods) => {
-            if (stillLoading()) cell.setState(AsyncValue.data(methods));
+            const meanwhile = AsyncValue.valueOf(cell.state());
+            cell.setState(
+              AsyncValue.data(
+                meanwhile === undefined ? methods : withMethodsAddedMeanwhile(methods, meanwhile),
+              ),
+            );
           },
-          (error: unknown) => {
-            if (stillLoading()) cell.setState(AsyncValue.error(error));
-          },
+          (error: unknown) => cell.setState(AsyncValue.error(error)),
         );
     },
   },
@@ -54,12 +58,31 @@ function withoutActiveDefault(list: readonly PaymentMethod[]): PaymentMethod[] {
   return next;
 }
 
+/**
+ * The fetched list with the methods added while it was on its way, each as `addPaymentMethod`
+ * puts it in. An added method the answer already holds (the service made it before answering
+ * the fetch) is taken from the answer, once.
+ */
+function withMethodsAddedMeanwhile(
+  fetched: readonly PaymentMethod[],
+  added: readonly PaymentMethod[],
+): PaymentMethod[] {
+  let next = [...fetched];
+  for (const method of added) {
+    if (next.some((known) => known.paymentMethodId === method.paymentMethodId)) continue;
+    if (method.isDefault) next = withoutActiveDefault(next);
+    next.push(method);
+  }
+  return next;
+}
+
 /** Local edits after a change the service has already accepted; none sends a request. */
 export const PaymentMethodListControllerNotifier = {
   /**
    * Appends a method the service has just created (its answer, not the record that was sent).
    * A new default takes the flag from the former active default, which keeps its place.
-   * Without a loaded list the result holds the new method alone.
+   * Without a loaded list the result holds the new method alone; when the list is still on
+   * its way, its arrival puts the fetched methods before it.
    */
   addPaymentMethod: paymentMethodsListControllerProvider.operation((ctx, method: PaymentMethod) => {
     const list = currentList(ctx);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { AccountDetailsPage } from './pages/account-details';
 import { AutopayPage, nextRequest, SCHEDULE_CREATED } from './pages/autopay';
+import { recordKeys } from './pages/keys-seen';
 import { signInToMenu, type MenuPage } from './pages/menu';
 import { PaymentMethodsPage } from './pages/payment-methods';
 import { resetService } from './pages/service';
@@ -84,21 +85,6 @@ test('the autopay start date offers today to a year ahead, and the service takes
 });
 
 // ---- A screen whose argument lived in memory, after a reload or a move through the history
-
-/** Records every element key the page shows, from the start of each document on. */
-async function recordKeys(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen = new Set<string>();
-    (window as unknown as { __keysSeen: Set<string> }).__keysSeen = seen;
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid]')) {
-        seen.add(node.getAttribute('data-testid')!);
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
-  return () =>
-    page.evaluate(() => [...(window as unknown as { __keysSeen: Set<string> }).__keysSeen]);
-}
 
 const MISSING_ARGUMENT_KEYS = ['missing-argument-page', 'missing-argument-redirect'];
 

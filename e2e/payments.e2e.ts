@@ -75,6 +75,28 @@ async function loseAnswers(page: Page, times: number): Promise<void> {
   );
 }
 
+/**
+ * Maria pays all with her card while the answers to the payment and to both of the app's own
+ * resends are lost: the service records the first, and the app shows the failure.
+ */
+async function payAllWithAnswersLost(page: Page, request: APIRequestContext) {
+  const session = await signInAsMaria(page);
+  const { payments, authorization } = session;
+  const before = await serviceState(request, authorization());
+  const keys = paymentKeys(page);
+  await loseAnswers(page, 1 + PAYMENT_RESENDS);
+  await payments.openPayNowFromHome();
+  await payments.payAll();
+  await payments.confirmButton.click();
+  await expect(payments.snackbar).toHaveText(PAYMENT_FAILED);
+  await expect(payments.sheet).toHaveCount(0);
+  await expect(payments.payNowScreen).toBeVisible();
+  expect(keys).toHaveLength(1 + PAYMENT_RESENDS);
+  const recorded = await serviceState(request, authorization());
+  expect(recorded.history.length).toBe(before.history.length + MARIA_LOANS.length);
+  return { ...session, keys, recorded };
+}
+
 /** What the service holds for the signed-in customer, asked with the app's own sign-in. */
 async function serviceState(request: APIRequestContext, authorization: string) {
   const headers = { Authorization: authorization };
@@ -299,21 +321,10 @@ test.describe('a payment is recorded once', () => {
     page,
     request,
   }) => {
-    const { menu, payments, authorization } = await signInAsMaria(page);
-    const before = await serviceState(request, authorization());
-    const keys = paymentKeys(page);
-    // The payment and both of the app's own resends reach the service, which records the
-    // first; each time the connection drops before the answer reaches the app.
-    await loseAnswers(page, 1 + PAYMENT_RESENDS);
-    await payments.openPayNowFromHome();
-    await payments.payAll();
-    await payments.confirmButton.click();
-    await expect(payments.snackbar).toHaveText(PAYMENT_FAILED);
-    await expect(payments.sheet).toHaveCount(0);
-    await expect(payments.payNowScreen).toBeVisible();
-    expect(keys).toHaveLength(3);
-    const recorded = await serviceState(request, authorization());
-    expect(recorded.history.length).toBe(before.history.length + MARIA_LOANS.length);
+    const { menu, payments, authorization, keys, recorded } = await payAllWithAnswersLost(
+      page,
+      request,
+    );
 
     // The same accounts, amount and method confirmed again.
     await payments.payAll();
@@ -332,16 +343,10 @@ test.describe('one payment per intention', () => {
     page,
     request,
   }) => {
-    const { menu, payments, authorization } = await signInAsMaria(page);
-    const before = await serviceState(request, authorization());
-    const keys = paymentKeys(page);
-    await loseAnswers(page, 1 + PAYMENT_RESENDS);
-    await payments.openPayNowFromHome();
-    await payments.payAll();
-    await payments.confirmButton.click();
-    await expect(payments.snackbar).toHaveText(PAYMENT_FAILED);
-    const recorded = await serviceState(request, authorization());
-    expect(recorded.history.length).toBe(before.history.length + MARIA_LOANS.length);
+    const { menu, payments, authorization, keys, recorded } = await payAllWithAnswersLost(
+      page,
+      request,
+    );
 
     // The bank account's sheet opened and cancelled, then back to the card.
     await payments.chooseMethod(payments.payNowScreen, BANK);

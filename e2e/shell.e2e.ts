@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import { AppPage } from './pages/app-page';
+import { recordKeys } from './pages/keys-seen';
 
 test.describe('application shell', () => {
   test('an unknown address shows the not-found page, not the splash screen', async ({ page }) => {
@@ -26,17 +27,7 @@ test.describe('application shell', () => {
   }) => {
     // The splash screen stays only until the first authentication event, which may come
     // before a check could look: every element key shown is recorded as it appears.
-    await page.addInitScript(() => {
-      const seen = new Set<string>();
-      (window as unknown as { __keysSeen: Set<string> }).__keysSeen = seen;
-      new MutationObserver(() => {
-        for (const node of document.querySelectorAll('[data-testid]')) {
-          seen.add(node.getAttribute('data-testid')!);
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
-    const keysSeen = () =>
-      page.evaluate(() => [...(window as unknown as { __keysSeen: Set<string> }).__keysSeen]);
+    const keysSeen = await recordKeys(page);
     const app = new AppPage(page);
     await app.open('/');
     await app.expectKey('login-screen');

@@ -1,25 +1,10 @@
 // A local web build takes shorter time limits from the address it is opened with, so that the
 // browser flows can see a request expire without waiting out the real limits:
-// `/?changeTimeLimitMs=2000` (and `readTimeLimitMs`) replace the limits for the whole session.
+// `/?changeTimeLimitMs=2000` (and `readTimeLimitMs`) replace the limits for the whole session
+// (read in request-policy.ts).
 // The values are read once, when the bundle starts, before the router changes the address. A
 // deployment build never reads them: the bundler inlines the emulator host and folds the
 // condition below away. Keep it in exactly this form, as in `auth/local-build.ts`.
-
-import type { RequestPolicy } from './request-policy';
-
-/** The policy with the limits a query string names (whole milliseconds above 0). */
-export function policyFromQuery(search: string, policy: RequestPolicy): RequestPolicy {
-  const query = new URLSearchParams(search);
-  const limit = (name: string, fallback: number) => {
-    const value = Number(query.get(name) ?? Number.NaN);
-    return Number.isInteger(value) && value > 0 ? value : fallback;
-  };
-  return {
-    ...policy,
-    readTimeoutMs: limit('readTimeLimitMs', policy.readTimeoutMs),
-    changeTimeoutMs: limit('changeTimeLimitMs', policy.changeTimeoutMs),
-  };
-}
 
 /**
  * The query string a local web build was opened with; null everywhere else (Android has a

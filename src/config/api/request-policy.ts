@@ -5,7 +5,7 @@
 import { atom } from 'jotai';
 import { CorvaneException } from '@/config/corvane-exception';
 import { markPrintable } from '@/platform/state/print-marks';
-import { localPolicyQuery, policyFromQuery } from './local-request-policy';
+import { localPolicyQuery } from './local-request-policy';
 
 export interface RequestPolicy {
   /** The time limit of a read (GET), in milliseconds. */
@@ -28,6 +28,20 @@ export const REQUEST_POLICY: RequestPolicy = Object.freeze({
   changeTimeoutMs: 20_000,
   resendDelaysMs: Object.freeze([1_000, 3_000]),
 });
+
+/** The policy with the limits a query string names (whole milliseconds above 0). */
+export function policyFromQuery(search: string, policy: RequestPolicy): RequestPolicy {
+  const query = new URLSearchParams(search);
+  const limit = (name: string, fallback: number) => {
+    const value = Number(query.get(name) ?? Number.NaN);
+    return Number.isInteger(value) && value > 0 ? value : fallback;
+  };
+  return {
+    ...policy,
+    readTimeoutMs: limit('readTimeLimitMs', policy.readTimeoutMs),
+    changeTimeoutMs: limit('changeTimeLimitMs', policy.changeTimeoutMs),
+  };
+}
 
 /**
  * The policy the API client is built with; tests shorten it, and so may the address of a local

@@ -8,6 +8,11 @@
 import * as fc from 'fast-check';
 import type { Atom } from 'jotai';
 import { idTokenProvider } from '@/config/api/api-providers';
+import {
+  REQUEST_POLICY,
+  requestPolicyProvider,
+  type RequestPolicy,
+} from '@/config/api/request-policy';
 import { CorvaneException, PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { ArgumentError, PaymentMethodType } from '@/config/enums';
 import { asArray, asObject } from '@/config/json';
@@ -520,17 +525,29 @@ function readJson(status: number, text: string): unknown {
   }
 }
 
+const RESENDS: RequestPolicy = { ...REQUEST_POLICY, resendDelaysMs: [0, 0] };
+
 describe.each(SITES)('$name: $method', (site) => {
   test('ends as data exactly when a success body decodes, otherwise as an error value', async () => {
     await fc.assert(
       fc.asyncProperty(answers(site), async ({ status, text }) => {
         const path = site.path();
         await service.call('DELETE', '/__test/fault');
+        // Every attempt gets the answer: a payment of unknown outcome (502, 503, 504) is sent
+        // again by the client itself, at once here.
         const fault = await service.call('POST', '/__test/fault', {
-          body: { method: site.method, path, status, text, contentType: 'application/json' },
+          body: {
+            method: site.method,
+            path,
+            status,
+            text,
+            contentType: 'application/json',
+            times: 1 + RESENDS.resendDelaysMs.length,
+          },
         });
         expect(fault.status).toBe(204);
         const store = createAppStore();
+        store.set(requestPolicyProvider, RESENDS);
         store.set(idTokenProvider, mariaToken);
 
         const state = await site.run(store);

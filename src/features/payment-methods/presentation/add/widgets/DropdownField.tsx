@@ -17,7 +17,7 @@
 
 import { MaterialIcons } from '@/platform/icons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Modal,
@@ -114,7 +114,14 @@ export function DropdownField({
   // The highlighted item: the keyboard's position in the list, and where the pointer is. It
   // starts on the chosen item, which a screen reader therefore announces first (the field's
   // own name already says which one is chosen).
-  const [active, setActive] = useState(0);
+  const [active, setActiveState] = useState(0);
+  // The same, for the keyboard's handler: keys typed faster than the list redraws each move on
+  // from the one before.
+  const activeRef = useRef(0);
+  const setActive = useCallback((index: number) => {
+    activeRef.current = index;
+    setActiveState(index);
+  }, []);
   const fieldRef = useRef<View>(null);
   const itemRefs = useRef<(View | null)[]>([]);
   const activeOnShow = useRef(0);
@@ -152,9 +159,11 @@ export function DropdownField({
     if (placed && Platform.OS === 'web') itemRefs.current[activeOnShow.current]?.focus();
   }, [placed]);
 
-  useEffect(() => {
+  // Installed as the list opens, before the browser hands on the next key.
+  useLayoutEffect(() => {
     if (!open || Platform.OS !== 'web') return undefined;
     const onKey = (event: KeyboardEvent) => {
+      const active = activeRef.current;
       const last = items.length - 1;
       let next: number | null = null;
       switch (event.key) {
@@ -195,7 +204,7 @@ export function DropdownField({
     // In the capture phase, before the focused item's own handling of Enter and Space.
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, [open, active, items, choose, close]);
+  }, [open, items, choose, close, setActive]);
 
   const text = CorvaneTheme.textStyleForTextFormField;
   const hintStyle = CorvaneTheme.hintStyleForTextFormField;

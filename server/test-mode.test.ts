@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import type { Harness } from './testing/harness';
 import { startHarness, uidOf } from './testing/harness';
@@ -358,6 +359,94 @@ describe('with the test flag', () => {
       'pm_maria_checking',
     );
     expect((await harness.call('GET', '/loans', { uid: 'someone-new' })).status).toBe(403);
+  });
+});
+
+// A page on a name that resolves to 127.0.0.1 (DNS rebinding) reaches the loopback interface,
+// but its requests carry that name as Host and as Origin.
+describe('the test endpoints by the name they are reached under', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ testMode: true });
+  });
+  afterAll(() => harness.close());
+
+  /** A request with exactly these headers (Host included), over the loopback interface. */
+  function send(method: string, path: string, headers: Record<string, string>, body?: string) {
+    return new Promise<number>((resolve, reject) => {
+      const outgoing = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: harness.port,
+          method,
+          path,
+          setHost: false,
+          agent: false,
+          headers: {
+            'content-type': 'application/json',
+            ...(body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) }),
+            ...headers,
+          },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(body);
+    });
+  }
+
+  const arm = JSON.stringify({ path: '/loans', status: 500 });
+
+  test.each([
+    ['a foreign name with the port', (port: number) => ({ host: `rebound.example:${port}` })],
+    ['a foreign name without a port', () => ({ host: 'rebound.example' })],
+    ['127.0.0.1 with another port', (port: number) => ({ host: `127.0.0.1:${port + 1}` })],
+    ['127.0.0.1 without the port', () => ({ host: '127.0.0.1' })],
+    [
+      'a name that only starts as localhost',
+      (port: number) => ({ host: `localhost.rebound.example:${port}` }),
+    ],
+    [
+      'a loopback Host but a foreign Origin',
+      (port: number) => ({ host: `127.0.0.1:${port}`, origin: `http://rebound.example:${port}` }),
+    ],
+    [
+      'a loopback Host and Origin null',
+      (port: number) => ({ host: `localhost:${port}`, origin: 'null' }),
+    ],
+    [
+      'a loopback Host and an Origin that is not one',
+      (port: number) => ({ host: `localhost:${port}`, origin: `http://127.0.0.1.rebound.example` }),
+    ],
+  ])('%s: 404, nothing armed, the journal not read', async (_label, headersFor) => {
+    const headers = headersFor(harness.port) as Record<string, string>;
+    expect(await send('POST', '/__test/fault', headers, arm)).toBe(404);
+    expect(await send('POST', '/__test/reset', headers)).toBe(404);
+    expect(await send('GET', '/__test/requests', headers)).toBe(404);
+    expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);
+  });
+
+  test.each([
+    ['127.0.0.1 with the port', (port: number) => ({ host: `127.0.0.1:${port}` })],
+    ['localhost with the port, any case', (port: number) => ({ host: `LocalHost:${port}` })],
+    ['[::1] with the port', (port: number) => ({ host: `[::1]:${port}` })],
+    [
+      'an Origin on a loopback name (the web app)',
+      (port: number) => ({ host: `127.0.0.1:${port}`, origin: 'http://127.0.0.1:8081' }),
+    ],
+    [
+      'an Origin of localhost',
+      (port: number) => ({ host: `localhost:${port}`, origin: `http://localhost:${port}` }),
+    ],
+  ])('%s: answered', async (_label, headersFor) => {
+    const headers = headersFor(harness.port) as Record<string, string>;
+    expect(await send('POST', '/__test/fault', headers, arm)).toBe(204);
+    expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(500);
+    expect(await send('GET', '/__test/requests', headers)).toBe(200);
+    expect(await send('POST', '/__test/reset', headers)).toBe(204);
   });
 });
 

@@ -2,7 +2,11 @@
  * Test-mode endpoints. They exist only when the service is built with `testMode: true`
  * (`TEST_MODE=1` for `npm run service`) in emulator mode or with an injected key source (see
  * testModeHonoured in app.ts; never in firebase mode from the environment), and answer only
- * requests from the loopback interface; otherwise every path below is 404. Each request must
+ * requests from the loopback interface that name the service by a loopback name: `Host` is
+ * `127.0.0.1`, `localhost` or `[::1]` with the service's port, and `Origin`, when sent, is a page
+ * on one of those names. A web page on a name that has been made to resolve to 127.0.0.1 (DNS
+ * rebinding) reaches the loopback interface but sends its own name in both headers. Otherwise
+ * every path below is 404. Each request must
  * say `Content-Type: application/json` (with or without a body), else 415: a web page can send
  * a form or a text/plain body to the loopback interface without asking, but not JSON.
  *
@@ -129,6 +133,36 @@ function fromLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
 
+/** The names of this machine that no DNS answer can give another meaning. */
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The request names the service by a loopback name and the port it came in on, and comes from
+ * no page (no `Origin`) or from a page on a loopback name (any port: the app's own web server,
+ * say). `Origin: null` (a sandboxed frame, a file) is refused.
+ */
+function namesLoopback(request: FastifyRequest): boolean {
+  const host = request.headers.host?.toLowerCase();
+  const port = request.socket.localPort;
+  if (!host || port === undefined) return false;
+  const named = [...LOOPBACK_NAMES].some(
+    (name) => host === `${name}:${port}` || (port === 80 && host === name),
+  );
+  if (!named) return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      LOOPBACK_NAMES.has(url.hostname) &&
+      url.origin === origin.toLowerCase()
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** "application/json", with or without parameters such as a charset. */
 function isJsonType(header: string | undefined): boolean {
   return header?.split(';')[0].trim().toLowerCase() === 'application/json';
@@ -233,7 +267,7 @@ export function testModeRoutes(
   app.addHook('preClose', async () => plan.close());
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
-      if (!fromLoopback(request)) throw notFound();
+      if (!fromLoopback(request) || !namesLoopback(request)) throw notFound();
       if (!isJsonType(request.headers['content-type'])) {
         throw new ServiceError(415, {
           message: 'The test endpoints take only requests with Content-Type application/json',

@@ -247,6 +247,10 @@ describe('when the keys or the emulator cannot be reached', () => {
       // the emulator answers 500 for an account it does not hold: it has looked at the token
       ['that fails (500)', 401, 500],
       ['that refuses the token (400)', 401, 400],
+      // down, or behind a gateway that cannot reach it: nothing is known about the token
+      ['that is unavailable (503)', 503, 503],
+      ['behind a gateway that cannot reach it (502)', 503, 502],
+      ['behind a gateway that timed out (504)', 503, 504],
     ])('an emulator %s: %i', async (_name, expected, status) => {
       const held: ServerResponse[] = [];
       const emulator = await startStandIn((_request, response) => {

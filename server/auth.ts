@@ -42,6 +42,9 @@ export const FIREBASE_JWKS = new URL(
 export const AUTH_TIMEOUT_MS = 3000;
 const CLOCK_TOLERANCE_SECONDS = 5;
 
+/** Answers of a back end that is down or cannot be reached, not a judgement of the token. */
+const OUTAGE_STATUSES = new Set([502, 503, 504]);
+
 const REFUSED: TokenCheckResult = { outcome: 'refused' };
 const UNAVAILABLE: TokenCheckResult = { outcome: 'unavailable' };
 
@@ -155,7 +158,8 @@ export function createTokenCheck(options: TokenCheckOptions): TokenCheck {
     if (!uid) return REFUSED;
     // The emulator answers for the accounts it holds; a token for an account it does not know
     // (or one it has disabled) is refused, whatever the status of the answer (it answers 500 for
-    // an account it does not hold). Only no answer at all says nothing about the token.
+    // an account it does not hold). Only no answer at all, or an answer of an outage (502, 503,
+    // 504), says nothing about the token.
     let status: number;
     let text: string;
     try {
@@ -170,6 +174,9 @@ export function createTokenCheck(options: TokenCheckOptions): TokenCheck {
     } catch {
       return UNAVAILABLE;
     }
+    // An emulator that is down or behind a gateway that cannot reach it has not looked at the
+    // token either.
+    if (OUTAGE_STATUSES.has(status)) return UNAVAILABLE;
     if (status !== 200) return REFUSED;
     try {
       const body = JSON.parse(text) as { users?: { localId?: string; disabled?: boolean }[] };

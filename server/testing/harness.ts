@@ -23,7 +23,7 @@ export interface TokenOptions {
   claims?: JWTPayload;
   issuer?: string;
   audience?: string | string[];
-  /** Seconds from now; negative for a token that has expired. */
+  /** Seconds from now (the service's clock); negative for a token that has expired. */
   expiresIn?: number;
   issuedAt?: number;
   key?: PrivateKey;
@@ -83,8 +83,11 @@ export async function startHarness(
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
 
+  // Tokens are issued on the service's clock, so that one issued after a test has moved that
+  // clock is as fresh as one issued now.
+  const clock = options.now ?? (() => new Date());
   const token: Harness['token'] = async (uid, tokenOptions = {}) => {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(clock().getTime() / 1000);
     const jwt = new SignJWT({ ...tokenOptions.claims })
       .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
       .setIssuer(tokenOptions.issuer ?? ISSUER)

@@ -1,7 +1,8 @@
-// Registration cannot be guessed: failed registrations are counted per contract number and per
-// sign-in. Five failures of one of them within fifteen minutes lock it for fifteen minutes, during
-// which every registration naming it is refused with 429, the right facts included. Counts and
-// locks live in the database, so a restart does not lift them, and follow the service's clock.
+// The last four SSN digits cannot be guessed: failed registrations are counted per contract
+// number and per sign-in, and wrong digits on the autopay form per customer. Five failures of one
+// subject within fifteen minutes lock it for fifteen minutes, during which every request naming it
+// is refused with 429, the right facts included. Counts and locks live in the database, so a
+// restart does not lift them, and follow the service's clock.
 
 import type { Db } from './db';
 
@@ -11,6 +12,13 @@ export const LOCK_MS = 15 * 60 * 1000;
 
 export const contractSubject = (loanNum: string) => `contract:${loanNum}`;
 export const signInSubject = (uid: string) => `sign-in:${uid}`;
+/** A connected customer confirming the SSN digits (autopay), whichever sign-in is used. */
+export const customerSubject = (customerId: number) => `customer:${customerId}`;
+
+/** Whole seconds until the lock ends, at least one: the value of a 429's Retry-After. */
+export function retryAfterSeconds(lockedUntil: number, now: Date): number {
+  return Math.max(1, Math.ceil((lockedUntil - now.getTime()) / 1000));
+}
 
 export interface RegistrationGuard {
   /** The end of the latest lock on any of the subjects (ms since the epoch), or null. */

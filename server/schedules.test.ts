@@ -1,3 +1,7 @@
+import {
+  AddPaymentScheduleRequest,
+  UpdatePaymentScheduleRequest,
+} from '@/features/autopay/domain/models/payment-schedule';
 import { addDays, addMonths } from './dates';
 import type { Harness } from './testing/harness';
 import { dayFromToday, startHarness, uidOf } from './testing/harness';
@@ -292,5 +296,257 @@ describe('GET /loans/scheduled-payments', () => {
     const answer = await harness.call('GET', '/loans/scheduled-payments', { uid: uidOf('James') });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual([]);
+  });
+});
+
+describe('the SSN digits of the autopay form', () => {
+  // A clock the test moves; the tokens stay valid for an hour of it.
+  let clock: number;
+  let guarded: Harness;
+  beforeEach(async () => {
+    clock = Date.now();
+    guarded = await startHarness({ now: () => new Date(clock) });
+  });
+  afterEach(() => guarded.close());
+
+  const minutes = (n: number) => n * 60 * 1000;
+  const createOn = (body: unknown, loanNum = SERVICE_LOAN, uid = maria) =>
+    guarded.call('POST', `/loans/${loanNum}/schedules`, { uid, body });
+  const listed = async (loanNum = SERVICE_LOAN, uid = maria) =>
+    (await guarded.call('GET', `/loans/${loanNum}/schedules`, { uid })).body;
+  const wrong = () => createOn(request({ last_four_ssn: '4321' }));
+
+  const patricia = uidOf('Patricia');
+  test.each([
+    ['a start date yesterday', { payment_start_date: dayFromToday(-1) }],
+    ['a start date in another pattern', { payment_start_date: '12/31/2030' }],
+    ['a start date over a year ahead', { payment_start_date: '9999-12-31' }],
+    ['a time off the quarter hour', { payment_time: '07:10 PM' }],
+    ['no time', { payment_time: undefined }],
+    ['an unknown method', { payment_method_id: 'pm_nope' }],
+    ["another customer's method", { payment_method_id: 'pm_james_mc' }],
+    ['an inactive method', { payment_method_id: 'pm_maria_old_visa' }],
+    ['an unknown key', { payment_amount: 1 }],
+    ['a loan already on autopay', {}, '4102387'],
+    [
+      'a method whose payments are refused',
+      { payment_method_id: 'pm_patricia_disc' },
+      '8502261',
+      patricia,
+      '9753',
+    ],
+  ])(
+    '%s gets the same answer with the right and the wrong digits, and no wrong digits count',
+    async (_name, change, loanNum = SERVICE_LOAN, uid = maria, digits = '1234') => {
+      const right = await createOn(request({ ...change, last_four_ssn: digits }), loanNum, uid);
+      expect(right.status).toBeGreaterThanOrEqual(400);
+      expect(right.status).not.toBe(429);
+      for (let attempt = 1; attempt <= 6; attempt += 1) {
+        const guess = await createOn(request({ ...change, last_four_ssn: '0000' }), loanNum, uid);
+        expect([guess.status, guess.body]).toEqual([right.status, right.body]);
+      }
+      // six wrong digits sent with another fault: the customer is not locked
+      const fixed =
+        uid === maria
+          ? createOn(request(), SERVICE_LOAN, maria)
+          : createOn(
+              request({ payment_method_id: 'pm_patricia_checking', last_four_ssn: digits }),
+              loanNum,
+              uid,
+            );
+      expect((await fixed).status).toBe(201);
+    },
+  );
+
+  test('whatever is wrong with the digits, the answer is the same 400', async () => {
+    const answers = [];
+    for (const digits of ['4321', '', '123', '12345', 'abcd', ' 1234', 1234, null, undefined]) {
+      const answer = await createOn(request({ last_four_ssn: digits }));
+      answers.push([answer.status, answer.body]);
+      if (answers.length % 4 === 0) clock += minutes(16); // keep clear of the lock
+    }
+    expect(answers).toEqual(
+      answers.map(() => [400, { message: 'The last four digits of the SSN do not match' }]),
+    );
+    expect(await listed()).toEqual([]);
+  });
+
+  test('five wrong digits in fifteen minutes lock the form for fifteen minutes, the right digits included', async () => {
+    // five failures two minutes apart: the last one at eight minutes
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      if (attempt > 1) clock += minutes(2);
+      expect((await wrong()).status).toBe(400);
+    }
+    const locked = await createOn(request());
+    expect(locked.status).toBe(429);
+    expect(locked.body).toEqual({ message: expect.any(String) });
+    expect(Number(locked.headers['retry-after'])).toBe(15 * 60);
+    expect((await wrong()).status).toBe(429);
+    expect(await listed()).toEqual([]);
+
+    // another customer is not locked
+    const james = await createOn(
+      request({ payment_method_id: 'pm_james_mc', last_four_ssn: '5678' }),
+      '5208811',
+      uidOf('James'),
+    );
+    expect(james.status).toBe(201);
+
+    // the lock runs fifteen minutes from the fifth failure
+    clock += minutes(15) - 1000;
+    const late = await createOn(request());
+    expect(late.status).toBe(429);
+    expect(Number(late.headers['retry-after'])).toBe(1);
+    clock += 1000;
+    expect((await createOn(request())).status).toBe(201);
+    expect(await listed()).toHaveLength(1);
+  });
+
+  test('the count is per customer: wrong digits from two sign-ins of one customer add up', async () => {
+    const second = 'maria-on-another-device';
+    const registered = await guarded.call('PUT', '/register', {
+      uid: second,
+      body: {
+        loan_num: '4102387',
+        last_name: 'Alvarez',
+        last_four_ssn: '1234',
+        date_of_birth: '1984-03-12',
+      },
+    });
+    expect(registered.status).toBe(204);
+    for (const uid of [maria, second, maria, second, maria]) {
+      expect((await createOn(request({ last_four_ssn: '9999' }), SERVICE_LOAN, uid)).status).toBe(
+        400,
+      );
+    }
+    expect((await createOn(request(), SERVICE_LOAN, second)).status).toBe(429);
+    expect((await createOn(request(), SERVICE_LOAN, maria)).status).toBe(429);
+    // the form is locked, not the customer's other requests
+    expect((await guarded.call('GET', '/loans', { uid: maria })).status).toBe(200);
+    expect(
+      (
+        await guarded.call('PATCH', '/loans/schedules/sch_maria_vehicle', {
+          uid: maria,
+          body: { payment_time: '09:00 AM' },
+        })
+      ).status,
+    ).toBe(204);
+  });
+
+  test('failures spread over more than fifteen minutes do not lock', async () => {
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect((await wrong()).status).toBe(400);
+    }
+    clock += minutes(16);
+    expect((await wrong()).status).toBe(400);
+    expect((await createOn(request())).status).toBe(201);
+  });
+});
+
+describe('a schedule never takes more than the account owes', () => {
+  const pay = async (loanNum: string, amount: number) => {
+    const answer = await harness.call('POST', '/payments', {
+      uid: maria,
+      body: { loans: [loanNum], payment_method_id: 'pm_maria_visa', paid_amount: amount },
+    });
+    expect(answer.status).toBe(204);
+  };
+  const upcoming = async () =>
+    (await harness.call('GET', '/loans/scheduled-payments', { uid: maria })).body as {
+      loan_num: string;
+      scheduled_payment_amount: number;
+    }[];
+
+  test('an account paid in full, still active, gets no schedule (400) and no upcoming payment', async () => {
+    await pay('4102389', 420);
+    expect((await loanOf('4102389')).is_active).toBe(true);
+    const answer = await create(request(), '4102389');
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: 'The account has no balance to pay' });
+    expect(await schedulesOf('4102389')).toEqual([]);
+    expect((await upcoming()).map((p) => p.loan_num)).toEqual(['4102387']);
+  });
+
+  test('on an account that owes less than an instalment, the schedule takes what is left, once', async () => {
+    await pay(SERVICE_LOAN, 1195);
+    const answer = await create(request());
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({
+      payment_amount: 5,
+      begin_date: dayFromToday(2),
+      next_payment_date: dayFromToday(2),
+      end_date: dayFromToday(2),
+    });
+    expect(await schedulesOf(SERVICE_LOAN)).toEqual([answer.body]);
+    expect(await upcoming()).toContainEqual(
+      expect.objectContaining({ loan_num: SERVICE_LOAN, scheduled_payment_amount: 5 }),
+    );
+  });
+
+  test('a schedule made before a payment takes no more than what the payment left', async () => {
+    await pay('4102387', 8450 - 100.25);
+    const [schedule] = await schedulesOf('4102387');
+    expect(schedule.payment_amount).toBe(100.25);
+    expect(await upcoming()).toEqual([
+      expect.objectContaining({ loan_num: '4102387', scheduled_payment_amount: 100.25 }),
+    ]);
+
+    await pay('4102387', 100.25);
+    expect((await schedulesOf('4102387'))[0].payment_amount).toBe(0);
+    expect(await upcoming()).toEqual([]);
+  });
+});
+
+describe("bodies hold the app's keys and no others", () => {
+  test("the app's own records are taken as they are sent", async () => {
+    const created = await create(
+      new AddPaymentScheduleRequest({
+        paymentMethodId: 'pm_maria_checking',
+        paymentStartDate: dayFromToday(2),
+        paymentTime: '07:15 PM',
+        lastFourSsn: '1234',
+      }).toJson(),
+    );
+    expect(created.status).toBe(201);
+    for (const fields of [
+      { paymentTime: '09:45 PM' },
+      { paymentMethodId: 'pm_maria_visa' },
+      { paymentMethodId: 'pm_maria_checking', paymentTime: '06:00 AM' },
+    ]) {
+      const answer = await harness.call('PATCH', `/loans/schedules/${created.body.schedule_id}`, {
+        uid: maria,
+        body: new UpdatePaymentScheduleRequest(fields).toJson(),
+      });
+      expect([fields, answer.status]).toEqual([fields, 204]);
+    }
+  });
+
+  test.each([
+    ['an amount', { payment_amount: 1 }],
+    ['a frequency', { payment_frequency: 'Weekly' }],
+    ['an end date', { end_date: dayFromToday(40) }],
+    ['a key in another case', { Payment_Time: '07:00 AM' }],
+  ])('POST with %s besides is refused (400) and creates nothing', async (_name, extra) => {
+    const answer = await create({ ...request(), ...extra });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: expect.stringMatching(/^Invalid body: /) });
+    expect(await schedulesOf(SERVICE_LOAN)).toEqual([]);
+  });
+
+  test.each([
+    ['an amount beside the time', { payment_time: '09:45 PM', payment_amount: 1 }],
+    ['an amount alone', { payment_amount: 1 }],
+    [
+      'a loan number beside the method',
+      { payment_method_id: 'pm_maria_checking', loan_num: '4102388' },
+    ],
+  ])('PATCH with %s is refused (400) and changes nothing', async (_name, body) => {
+    const before = await schedulesOf('4102387');
+    const answer = await harness.call('PATCH', '/loans/schedules/sch_maria_vehicle', {
+      uid: maria,
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(await schedulesOf('4102387')).toEqual(before);
   });
 });

@@ -1,5 +1,13 @@
 // Autopay schedules: a standing order that pays one account's instalment from one saved method at
-// a fixed quarter hour, on the account's instalment calendar from the start date on.
+// a fixed quarter hour, on the account's instalment calendar from the start date on. A schedule
+// never takes more than the account still owes: its amount is the instalment or, when less
+// remains, the remaining balance; an account that owes nothing gets no schedule and shows no
+// upcoming payment.
+//
+// Creating one asks for the customer's last four SSN digits. They are compared only after every
+// other part of the request has been checked, so a refusal for another reason tells nothing about
+// them, and wrong digits count against the customer's lock of registration-guard.ts: five within
+// fifteen minutes and the form is refused with 429 for fifteen minutes, the right digits included.
 
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -8,12 +16,18 @@ import type { ServiceContext } from '../context';
 import type { CustomerRow, Db, LoanRow, ScheduleRow } from '../db';
 import { isQuarterHourTime } from '../checks';
 import { addMonths, isIsoDate, nextOccurrence, scheduleEndDate } from '../dates';
-import { badRequest, notFound } from '../errors';
+import { badRequest, notFound, ServiceError } from '../errors';
 import { toDollars } from '../money';
+import { createRegistrationGuard, customerSubject, retryAfterSeconds } from '../registration-guard';
 import { parseBody } from '../validation';
 import { usableMethod } from './payment-methods';
 
-export function scheduleJson(schedule: ScheduleRow, today: string) {
+/** What one payment of the schedule takes now: its instalment, or the smaller balance left. */
+function dueCents(schedule: ScheduleRow, balanceCents: number): number {
+  return Math.min(schedule.payment_amount_cents, balanceCents);
+}
+
+export function scheduleJson(schedule: ScheduleRow, balanceCents: number, today: string) {
   return {
     schedule_id: schedule.id,
     payment_method_id: schedule.payment_method_id,
@@ -23,19 +37,21 @@ export function scheduleJson(schedule: ScheduleRow, today: string) {
     end_date: schedule.end_date,
     next_payment_date: nextOccurrence(schedule.begin_date, schedule.payment_frequency, today),
     time_of_day: schedule.time_of_day,
-    payment_amount: toDollars(schedule.payment_amount_cents),
+    payment_amount: toDollars(dueCents(schedule, balanceCents)),
   };
 }
 
-const AddPaymentScheduleRequest = z.object({
+// Bodies hold exactly the app's keys: an unknown one is refused, not dropped. The SSN digits take
+// any value here and are compared last, so that whatever is wrong with them gets one answer.
+const AddPaymentScheduleRequest = z.strictObject({
   payment_method_id: z.string().min(1, 'must not be empty'),
   payment_start_date: z.string(),
   payment_time: z.string(),
-  last_four_ssn: z.string(),
+  last_four_ssn: z.unknown().optional(),
 });
 
 const UpdatePaymentScheduleRequest = z
-  .object({
+  .strictObject({
     payment_method_id: z.string().min(1, 'must not be empty').optional(),
     payment_time: z.string().optional(),
   })
@@ -72,11 +88,16 @@ function scheduleOf(db: Db, customer: CustomerRow, id: string): ScheduleRow {
   return schedule;
 }
 
-export function scheduleRoutes(api: FastifyInstance, { db, today }: ServiceContext): void {
+const SSN_MISMATCH = 'The last four digits of the SSN do not match';
+
+export function scheduleRoutes(api: FastifyInstance, { db, now, today }: ServiceContext): void {
+  const guard = createRegistrationGuard(db, now);
   const schedulesOfLoan = db.prepare('SELECT * FROM schedules WHERE loan_num = ? ORDER BY rowid');
   const schedulesOfCustomer = db.prepare(
-    `SELECT s.*, l.friendly_name FROM schedules s JOIN loans l ON l.loan_num = s.loan_num
-     WHERE l.customer_id = ? AND l.is_active = 1 ORDER BY l.rowid, s.rowid`,
+    `SELECT s.*, l.friendly_name, l.total_balance_cents FROM schedules s
+     JOIN loans l ON l.loan_num = s.loan_num
+     WHERE l.customer_id = ? AND l.is_active = 1 AND l.total_balance_cents > 0
+     ORDER BY l.rowid, s.rowid`,
   );
   const insert = db.prepare(
     `INSERT INTO schedules (id, loan_num, payment_method_id, payment_frequency, begin_date,
@@ -89,6 +110,7 @@ export function scheduleRoutes(api: FastifyInstance, { db, today }: ServiceConte
   api.get('/loans/scheduled-payments', async (request) => {
     const rows = schedulesOfCustomer.all(request.customer!.id) as (ScheduleRow & {
       friendly_name: string;
+      total_balance_cents: number;
     })[];
     const day = today();
     return rows
@@ -99,14 +121,16 @@ export function scheduleRoutes(api: FastifyInstance, { db, today }: ServiceConte
         loan_num: row.loan_num,
         scheduled_date: date,
         loan_friendly_name: row.friendly_name,
-        scheduled_payment_amount: toDollars(row.payment_amount_cents),
+        scheduled_payment_amount: toDollars(dueCents(row, row.total_balance_cents)),
       }));
   });
 
   api.get<{ Params: { loanNum: string } }>('/loans/:loanNum/schedules', async (request) => {
     const loan = loanOf(db, request.customer!, request.params.loanNum);
     const day = today();
-    return (schedulesOfLoan.all(loan.loan_num) as ScheduleRow[]).map((s) => scheduleJson(s, day));
+    return (schedulesOfLoan.all(loan.loan_num) as ScheduleRow[]).map((s) =>
+      scheduleJson(s, loan.total_balance_cents, day),
+    );
   });
 
   api.post<{ Params: { loanNum: string } }>('/loans/:loanNum/schedules', async (request, reply) => {
@@ -115,9 +139,7 @@ export function scheduleRoutes(api: FastifyInstance, { db, today }: ServiceConte
     const body = parseBody(AddPaymentScheduleRequest, request.body);
     const day = today();
     if (!loan.is_active) throw badRequest('The account is not active');
-    if (body.last_four_ssn !== customer.ssn_last_four) {
-      throw badRequest('The last four digits of the SSN do not match');
-    }
+    if (loan.total_balance_cents === 0) throw badRequest('The account has no balance to pay');
     if (!isIsoDate(body.payment_start_date)) {
       throw badRequest('The start date must be written yyyy-MM-dd');
     }
@@ -130,26 +152,36 @@ export function scheduleRoutes(api: FastifyInstance, { db, today }: ServiceConte
     if (schedulesOfLoan.get(loan.loan_num)) {
       throw badRequest('This account already has an autopay schedule');
     }
+    // The SSN digits last: everything else about the request is known to be right.
+    const subjects = [customerSubject(customer.id)];
+    const lockedUntil = guard.lockedUntil(subjects);
+    if (lockedUntil !== null) {
+      reply.header('retry-after', String(retryAfterSeconds(lockedUntil, now())));
+      throw new ServiceError(429, {
+        message: 'Too many failed attempts to confirm the SSN digits; try again later',
+      });
+    }
+    if (body.last_four_ssn !== customer.ssn_last_four) {
+      guard.recordFailure(subjects);
+      throw badRequest(SSN_MISMATCH);
+    }
 
     const id = `sch_${randomBytes(9).toString('hex')}`;
     const begin = body.payment_start_date;
+    const amountCents = Math.min(loan.instalment_cents, loan.total_balance_cents);
     insert.run(
       id,
       loan.loan_num,
       method.id,
       loan.payment_frequency,
       begin,
-      scheduleEndDate(
-        begin,
-        loan.payment_frequency,
-        day,
-        loan.total_balance_cents,
-        loan.instalment_cents,
-      ),
+      scheduleEndDate(begin, loan.payment_frequency, day, loan.total_balance_cents, amountCents),
       body.payment_time,
-      loan.instalment_cents,
+      amountCents,
     );
-    return reply.code(201).send(scheduleJson(scheduleOf(db, customer, id), day));
+    return reply
+      .code(201)
+      .send(scheduleJson(scheduleOf(db, customer, id), loan.total_balance_cents, day));
   });
 
   api.patch<{ Params: { id: string } }>('/loans/schedules/:id', async (request, reply) => {

@@ -1,3 +1,4 @@
+import { RegisterRequest } from '@/features/register/domain/models/register-request';
 import { UNREGISTERED_DEMO } from './demo-identities';
 import type { Harness } from './testing/harness';
 import { startHarness, uidOf } from './testing/harness';
@@ -124,6 +125,8 @@ describe('PUT /register', () => {
     ['a date in another pattern', { ...facts, date_of_birth: '07/14/1988' }],
     ['an impossible date', { ...facts, date_of_birth: '1988-02-30' }],
     ['a missing key', { loan_num: facts.loan_num, last_name: facts.last_name }],
+    ['an unknown key beside the facts', { ...facts, customer_number: 'C100234' }],
+    ['a key in another case beside the facts', { ...facts, Last_Name: 'Park' }],
     ['an array', [facts]],
     ['a text', 'register me'],
     ['null', null],
@@ -131,6 +134,28 @@ describe('PUT /register', () => {
     const answer = await harness.call('PUT', '/register', { uid: freshUid(), body });
     expect(answer.status).toBe(400);
     expect(typeof answer.body.message).toBe('string');
+  });
+
+  test("the app's own record is taken as it is sent", async () => {
+    const uid = freshUid();
+    const body = new RegisterRequest({
+      loanNum: facts.loan_num,
+      lastName: facts.last_name,
+      lastFourSsn: facts.last_four_ssn,
+      dateOfBirth: facts.date_of_birth,
+    }).toJson();
+    expect((await harness.call('PUT', '/register', { uid, body })).status).toBe(204);
+  });
+
+  test('an unknown key beside the right facts connects nothing', async () => {
+    const uid = freshUid();
+    const answer = await harness.call('PUT', '/register', {
+      uid,
+      body: { ...facts, uid: 'someone-else' },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: expect.stringMatching(/^Invalid body: /) });
+    expect((await harness.call('GET', '/loans', { uid })).status).toBe(403);
   });
 
   test('a JSON body with a charset in its content type is read', async () => {

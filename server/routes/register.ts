@@ -10,10 +10,16 @@ import type { CustomerRow } from '../db';
 import { localDateTime, isIsoDate } from '../dates';
 import { customerOfSignIn } from '../customers';
 import { badRequest, conflict, ServiceError } from '../errors';
-import { contractSubject, createRegistrationGuard, signInSubject } from '../registration-guard';
+import {
+  contractSubject,
+  createRegistrationGuard,
+  retryAfterSeconds,
+  signInSubject,
+} from '../registration-guard';
 import { parseBody } from '../validation';
 
-const RegisterRequest = z.object({
+// Exactly the app's four keys: an unknown one is refused, not dropped.
+const RegisterRequest = z.strictObject({
   loan_num: z.string().regex(/^\d{1,10}$/, 'expected 1 to 10 digits'),
   last_name: z.string().trim().min(1, 'must not be empty').max(50, 'too long'),
   last_four_ssn: z.string().regex(/^\d{4}$/, 'expected 4 digits'),
@@ -38,8 +44,7 @@ export function registerRoutes(api: FastifyInstance, { db, now }: ServiceContext
     const subjects = [contractSubject(body.loan_num), signInSubject(uid)];
     const lockedUntil = guard.lockedUntil(subjects);
     if (lockedUntil !== null) {
-      const seconds = Math.max(1, Math.ceil((lockedUntil - now().getTime()) / 1000));
-      reply.header('retry-after', String(seconds));
+      reply.header('retry-after', String(retryAfterSeconds(lockedUntil, now())));
       throw new ServiceError(429, {
         message: 'Too many failed attempts to connect an account; try again later',
       });

@@ -71,7 +71,6 @@ describe('deployment build settings', () => {
 
   it.each([
     ['  https://api.example.test/v1//  ', 'https://api.example.test/v1'],
-    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787'],
     ['HTTPS://API.example.test', 'HTTPS://API.example.test'],
   ])('takes the base URL %j as %j', (url, expected) => {
     expect(parseBuildSettings({ ...deployment, EXPO_PUBLIC_BASE_URL: url }).baseUrl).toBe(expected);
@@ -86,6 +85,30 @@ describe('deployment build settings', () => {
   ])('refuses the base URL %s, naming the variable', (url) => {
     expect(problemsOf({ ...deployment, EXPO_PUBLIC_BASE_URL: url })).toEqual([
       'EXPO_PUBLIC_BASE_URL is not an absolute http or https URL',
+    ]);
+  });
+
+  it.each(['http://api.example.test/v1', 'http://127.0.0.1:8787/', ' HTTP://API.example.test '])(
+    'refuses the plain http base URL %j, naming the variable',
+    (url) => {
+      expect(problemsOf({ ...deployment, EXPO_PUBLIC_BASE_URL: url })).toEqual([
+        'EXPO_PUBLIC_BASE_URL is not an https URL in a deployment build',
+      ]);
+    },
+  );
+
+  it('names a plain http base URL beside the missing options', () => {
+    expect(
+      problemsOf({
+        EXPO_PUBLIC_BASE_URL: 'http://api.example.test',
+        EXPO_PUBLIC_FIREBASE_API_KEY: 'k',
+      }),
+    ).toEqual([
+      'EXPO_PUBLIC_BASE_URL is not an https URL in a deployment build',
+      'EXPO_PUBLIC_FIREBASE_APP_ID is not set',
+      'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID is not set',
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set',
+      'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET is not set',
     ]);
   });
 

@@ -128,9 +128,16 @@ function localBuild(env: BuildEnvironment, check: Check): BuildSettings {
   };
 }
 
-/** Deployment builds: every Firebase option is given by the build; nothing is made up. */
+/**
+ * Deployment builds: every Firebase option is given by the build; nothing is made up. The
+ * account service is reached over https only.
+ */
 function deploymentBuild(env: BuildEnvironment, check: Check): BuildSettings {
   const baseUrl = check.baseUrl(env);
+  // Customers' tokens and account data travel to this address: never in the clear.
+  if (baseUrl !== undefined && !/^https:/i.test(baseUrl)) {
+    check.problems.push('EXPO_PUBLIC_BASE_URL is not an https URL in a deployment build');
+  }
   const firebaseOptions = firebaseOptionsOf({
     EXPO_PUBLIC_FIREBASE_API_KEY: check.required(env, 'EXPO_PUBLIC_FIREBASE_API_KEY'),
     EXPO_PUBLIC_FIREBASE_APP_ID: check.required(env, 'EXPO_PUBLIC_FIREBASE_APP_ID'),

@@ -41,12 +41,39 @@ export function cardNetwork(digits: string): CardNetwork | null {
   return null;
 }
 
-/** A nine-digit ABA routing number with a valid check digit (weights 3, 7, 1). */
+/** The digits of a card's verification code: four on American Express, three on the others. */
+export function cvcLength(network: CardNetwork): number {
+  return network === 'amex' ? 4 : 3;
+}
+
+/**
+ * A nine-digit ABA routing number: its first two digits name a Federal Reserve district (00 to
+ * 12, thrifts 21 to 32, electronic 61 to 72, or 80) and its check digit holds (weights 3, 7, 1).
+ */
 export function isRoutingNumber(text: string): boolean {
   if (!/^\d{9}$/.test(text)) return false;
+  const district = Number(text.slice(0, 2));
+  const knownDistrict =
+    district <= 12 ||
+    (district >= 21 && district <= 32) ||
+    (district >= 61 && district <= 72) ||
+    district === 80;
+  if (!knownDistrict) return false;
   const d = [...text].map(Number);
   const sum = 3 * (d[0] + d[3] + d[6]) + 7 * (d[1] + d[4] + d[7]) + (d[2] + d[5] + d[8]);
   return sum % 10 === 0;
+}
+
+/**
+ * Characters a name must not hold: control characters (NUL, escape, line breaks), format
+ * characters (bidi overrides such as U+202E, zero-width spaces and joiners, the byte order
+ * mark, soft hyphens), line and paragraph separators, and lone surrogates. They do not show,
+ * or they reorder or hide the text around them wherever the name is shown.
+ */
+const HIDDEN_OR_CONTROL = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+export function hasHiddenOrControlCharacters(text: string): boolean {
+  return HIDDEN_OR_CONTROL.test(text);
 }
 
 /** A payment time written "hh:mm a" on a quarter hour, such as "07:15 PM". */

@@ -82,7 +82,8 @@ describe('payment methods', () => {
     ['6440000000000005', 'disc', '0005'],
     ['6221260000000000001', 'disc', '0001'],
   ])('a card numbered %s is added as %s keeping only %s', async (number, network, digits) => {
-    const answer = await add(cardBody({ card_number: number }));
+    const cvc = network === 'amex' ? '1234' : '123';
+    const answer = await add(cardBody({ card_number: number, verification_code: cvc }));
     expect(answer.status).toBe(201);
     expect(answer.body).toMatchObject({
       payment_type: 'card',
@@ -147,10 +148,23 @@ describe('payment methods', () => {
     ['an expiry in the year 9999', cardBody({ expiration_date: '9999-12-01' })],
     ['a CVC of two digits', cardBody({ verification_code: '12' })],
     ['a CVC of five digits', cardBody({ verification_code: '12345' })],
+    ['a Visa CVC of four digits', cardBody({ verification_code: '1234' })],
+    [
+      'a Mastercard CVC of four digits',
+      cardBody({ card_number: '5555555555554444', verification_code: '1234' }),
+    ],
+    [
+      'an American Express CVC of three digits',
+      cardBody({ card_number: '378282246310005', verification_code: '123' }),
+    ],
     ['a CVC with letters', cardBody({ verification_code: '12a' })],
     ['no CVC', cardBody({ verification_code: undefined })],
     ['a routing number of eight digits', bankBody({ routing_number: '11100002' })],
     ['a routing number failing the ABA check', bankBody({ routing_number: '111000026' })],
+    [
+      'a routing number whose check digit holds but whose first two digits name no district',
+      bankBody({ routing_number: '500000005' }),
+    ],
     ['an account number of seven digits', bankBody({ account_number: '1234567' })],
     ['an account number of eighteen digits', bankBody({ account_number: '123456789012345678' })],
     [
@@ -169,6 +183,62 @@ describe('payment methods', () => {
     expect(typeof answer.body.message).toBe('string');
     expect(await methodsOf()).toEqual(before);
   });
+
+  describe('names on cards and bank accounts', () => {
+    const card26 = 'A'.repeat(26);
+    const bank50 = 'B'.repeat(50);
+    test.each([
+      ['a card name of 26 characters', cardBody({ account_name: card26 })],
+      ['a bank holder name of 50 characters', bankBody({ account_name: bank50 })],
+      ['a bank holder name of 27 characters', bankBody({ account_name: 'B'.repeat(27) })],
+      [
+        'typographic apostrophes, a full stop and a hyphen',
+        cardBody({ account_name: 'J. O’Neil-Smith ‘Jr’' }),
+      ],
+      ['letters with accents', cardBody({ account_name: 'José Núñez' })],
+      ['no name', cardBody({ account_name: null })],
+    ])('%s is taken as sent', async (_name, body) => {
+      const answer = await add(body);
+      expect(answer.status).toBe(201);
+      expect(answer.body.account_owner).toBe(body.account_name);
+    });
+
+    test.each([
+      ['a card name of 27 characters', cardBody({ account_name: `${card26}A` })],
+      ['a bank holder name of 51 characters', bankBody({ account_name: `${bank50}B` })],
+      ['NUL', cardBody({ account_name: 'Maria\u0000Alvarez' })],
+      ['an escape sequence', cardBody({ account_name: '\u001b[31mMaria' })],
+      ['a tab', cardBody({ account_name: 'Maria\tAlvarez' })],
+      ['a line feed', bankBody({ account_name: 'Maria\nAlvarez' })],
+      ['DEL', cardBody({ account_name: 'Maria\u007f' })],
+      ['a C1 control', cardBody({ account_name: 'Maria\u009b' })],
+      ['a right-to-left override', cardBody({ account_name: 'Maria \u202eztevlA' })],
+      ['a left-to-right isolate', bankBody({ account_name: '\u2066Maria\u2069' })],
+      ['a right-to-left mark', cardBody({ account_name: 'Maria\u200f' })],
+      ['an Arabic letter mark', cardBody({ account_name: 'Maria\u061c' })],
+      ['a zero-width space', cardBody({ account_name: 'Ma\u200bria' })],
+      ['a zero-width joiner', cardBody({ account_name: 'Ma\u200dria' })],
+      ['a word joiner', bankBody({ account_name: 'Ma\u2060ria' })],
+      ['a byte order mark', cardBody({ account_name: '\ufeffMaria' })],
+      ['a line separator', cardBody({ account_name: 'Maria\u2028Alvarez' })],
+      ['a lone surrogate', cardBody({ account_name: 'Maria\ud800' })],
+    ])('a name with %s gives 400 and adds nothing', async (_name, body) => {
+      const before = await methodsOf();
+      const answer = await add(body);
+      expect(answer.status).toBe(400);
+      expect(typeof answer.body.message).toBe('string');
+      expect(await methodsOf()).toEqual(before);
+    });
+  });
+
+  test.each(['111000025', '103000648', '021000021', '011000138'])(
+    'the demo routing number %s is taken',
+    async (routing) => {
+      const answer = await add(bankBody({ routing_number: routing }));
+      expect(answer.status).toBe(201);
+      expect(answer.body.routing_number).toBe(routing);
+    },
+  );
 
   test.each([
     ['a card', 'Robert', cardBody()],
@@ -274,7 +344,8 @@ describe('payment methods', () => {
 });
 
 describe('what is stored and logged when a card is added', () => {
-  const CARD = '4000056655665556';
+  // An American Express number: its CVC has four digits, which the scan can tell apart.
+  const CARD = '371449635398431';
   const CVC = '9173';
   const ACCOUNT = '98765432101';
   let dir: string;
@@ -305,7 +376,7 @@ describe('what is stored and logged when a card is added', () => {
       body: cardBody({ card_number: CARD, verification_code: CVC }),
     });
     expect(card.status).toBe(201);
-    expect(card.body.unmasked_digits).toBe('5556');
+    expect(card.body.unmasked_digits).toBe('8431');
     const bank = await harness.call('POST', '/payment-methods', {
       uid: maria,
       body: bankBody({ account_number: ACCOUNT }),
@@ -322,7 +393,7 @@ describe('what is stored and logged when a card is added', () => {
     const whileOpen = databaseText(database);
     await harness.close();
     const afterClose = databaseText(database);
-    expect(afterClose).toContain('5556');
+    expect(afterClose).toContain('8431');
     const log = lines.join('');
     expect(log.length).toBeGreaterThan(0);
     for (const secret of secrets) {
@@ -344,7 +415,7 @@ describe('card expiry over time', () => {
       offsetDays = 3 * 365;
       const token = await harness.token(maria, {
         issuedAt: Math.floor(now().getTime() / 1000),
-        expiresIn: offsetDays * 86400 + 3600,
+        expiresIn: 3600,
       });
       const answer = await harness.call('POST', '/payments', {
         authorization: `Bearer ${token}`,

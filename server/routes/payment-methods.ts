@@ -7,7 +7,14 @@ import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import type { CustomerRow, Db, PaymentMethodRow } from '../db';
-import { BILLING_STATES, cardNetwork, isRoutingNumber, passesLuhn } from '../checks';
+import {
+  BILLING_STATES,
+  cardNetwork,
+  cvcLength,
+  hasHiddenOrControlCharacters,
+  isRoutingNumber,
+  passesLuhn,
+} from '../checks';
 import { refuseIfDisabled } from '../customers';
 import { addMonths, endOfMonth, isIsoDate } from '../dates';
 import { badRequest, notFound } from '../errors';
@@ -56,11 +63,19 @@ export function usableMethod(
   return method;
 }
 
-const optionalText = (max: number) => z.string().max(max, 'too long').nullable().optional();
+/**
+ * The longest name the add form lets a customer type: the name on a card, or the holder of a
+ * bank account. Counted in characters (code points).
+ */
+export const ACCOUNT_NAME_MAX_LENGTH = { card: 26, bank: 50 } as const;
 
 const AddPaymentMethod = z.object({
   set_default: z.boolean().optional(),
-  account_name: optionalText(50),
+  account_name: z
+    .string()
+    .refine((name) => !hasHiddenOrControlCharacters(name), 'holds a character that is not allowed')
+    .nullable()
+    .optional(),
   billing_state: z
     .string()
     .refine((code) => BILLING_STATES.includes(code), 'not a state code')
@@ -85,9 +100,22 @@ type AddPaymentMethodBody = z.infer<typeof AddPaymentMethod>;
 interface NewMethod {
   payment_type: 'card' | 'bank';
   payment_sub_type: string;
+  account_owner: string | null;
   unmasked_digits: string;
   routing_number: string | null;
   expiration_date: string | null;
+}
+
+function accountOwner(body: AddPaymentMethodBody, kind: 'card' | 'bank'): string | null {
+  const name = body.account_name ?? null;
+  if (name !== null && [...name].length > ACCOUNT_NAME_MAX_LENGTH[kind]) {
+    throw badRequest(
+      kind === 'card'
+        ? `The name on the card can be at most ${ACCOUNT_NAME_MAX_LENGTH.card} characters`
+        : `The account holder's name can be at most ${ACCOUNT_NAME_MAX_LENGTH.bank} characters`,
+    );
+  }
+  return name;
 }
 
 /** Cards are issued for at most twenty years. */
@@ -98,7 +126,9 @@ function checkCard(body: AddPaymentMethodBody, today: string): NewMethod {
   if (!/^\d{13,19}$/.test(number) || !passesLuhn(number)) throw badRequest('Invalid card number');
   const network = cardNetwork(number);
   if (!network) throw badRequest('Card network not accepted');
-  if (!/^\d{3,4}$/.test(body.verification_code ?? '')) {
+  // American Express prints four digits on the front; the other networks three on the back.
+  const cvc = body.verification_code ?? '';
+  if (!/^\d+$/.test(cvc) || cvc.length !== cvcLength(network)) {
     throw badRequest('Invalid verification code');
   }
   const expiry = body.expiration_date ?? '';
@@ -112,6 +142,7 @@ function checkCard(body: AddPaymentMethodBody, today: string): NewMethod {
   return {
     payment_type: 'card',
     payment_sub_type: network,
+    account_owner: accountOwner(body, 'card'),
     unmasked_digits: number.slice(-4),
     routing_number: null,
     expiration_date: lastDay,
@@ -130,6 +161,7 @@ function checkBankAccount(body: AddPaymentMethodBody): NewMethod {
   return {
     payment_type: 'bank',
     payment_sub_type: accountType,
+    account_owner: accountOwner(body, 'bank'),
     unmasked_digits: account.slice(-4),
     routing_number: routing,
     expiration_date: null,
@@ -178,7 +210,7 @@ export function paymentMethodRoutes(api: FastifyInstance, { db, today }: Service
         checked.payment_type,
         checked.payment_sub_type,
         checked.unmasked_digits,
-        body.account_name ?? null,
+        checked.account_owner,
         body.billing_state ?? null,
         body.billing_zip_code ?? null,
         checked.routing_number,

@@ -307,6 +307,48 @@ describe('payment methods', () => {
     ).toBe(true);
   });
 
+  test.each([
+    ['Robert', 'his card', 'pm_robert_amex', 'card'],
+    ['Robert', 'his bank account', 'pm_robert_checking', 'bank'],
+    ['Patricia', 'her card', 'pm_patricia_disc', 'card'],
+  ])(
+    '%s, whose payments are refused, making %s the default is refused as a payment is',
+    async (name, _what, id, kind) => {
+      const uid = uidOf(name);
+      const before = await methodsOf(uid);
+      const answer = await harness.call('PATCH', `/payment-methods/${id}`, {
+        uid,
+        body: { set_default: true },
+      });
+      // The same answer a payment with the method gets.
+      const loans = (await harness.call('GET', '/loans', { uid })).body as { loan_num: string }[];
+      const paid = await harness.call('POST', '/payments', {
+        uid,
+        body: { loans: [loans[0].loan_num], payment_method_id: id, paid_amount: 10 },
+      });
+      expect(paid.status).toBe(403);
+      expect(answer.status).toBe(403);
+      expect(answer.body).toEqual(paid.body);
+      expect(answer.body.message[`reject_${kind}`]).toEqual(expect.any(String));
+      expect(await methodsOf(uid)).toEqual(before);
+    },
+  );
+
+  test.each([
+    ['Patricia makes her bank account the default', 'Patricia', 'pm_patricia_checking', true],
+    ['Patricia clears the default of her refused card', 'Patricia', 'pm_patricia_disc', false],
+    ['Robert clears the default of his refused card', 'Robert', 'pm_robert_amex', false],
+  ])('%s (204)', async (_name, name, id, setDefault) => {
+    const uid = uidOf(name);
+    const answer = await harness.call('PATCH', `/payment-methods/${id}`, {
+      uid,
+      body: { set_default: setDefault },
+    });
+    expect(answer.status).toBe(204);
+    const method = (await methodsOf(uid)).find((m) => m.payment_method_id === id);
+    expect(method?.is_default).toBe(setDefault);
+  });
+
   test('a method that is neither default nor paying a schedule is removed (204)', async () => {
     const answer = await harness.call('DELETE', '/payment-methods/pm_maria_checking', {
       uid: maria,

@@ -229,6 +229,9 @@ export function paymentMethodRoutes(api: FastifyInstance, { db, today }: Service
     if (body.set_default && !method.is_active) {
       throw badRequest('An inactive payment method cannot be the default');
     }
+    // The default is what the app pays with first: a kind of payment the company refuses this
+    // customer is refused as a default exactly as it is refused as a payment (403, the status).
+    if (body.set_default) refuseIfDisabled(customer, method.payment_type);
     db.transaction(() => {
       if (body.set_default) clearDefault.run(customer.id);
       setDefault.run(body.set_default ? 1 : 0, method.id);

@@ -6,6 +6,9 @@
 // browser may keep them for a year without asking again. index.html and every other file
 // must be checked each time ("no-cache"); an ETag lets the browser's check end in a 304.
 //
+// Security headers on every answer: no type sniffing, a content security policy that allows
+// only what the app loads, no framing by any page, and no full address in the Referer.
+//
 // Compression: text files are sent brotli- or gzip-compressed when the request accepts it.
 // Each file is compressed once per encoding and kept in memory while its size and
 // modification time stay the same.
@@ -38,6 +41,33 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+
+/**
+ * What the local build loads: its own files; the account service and the Authentication
+ * emulator on 127.0.0.1 (their ports are the build's); Google's script loader, which Firebase's
+ * popup sign-in fetches, and the emulator's helper iframe it opens. Styles may be inline:
+ * react-native-web and the fonts write style elements at run time, and the page carries the
+ * style reset. Scripts may not.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' https://apis.google.com",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' http://127.0.0.1:*",
+  'frame-src http://127.0.0.1:*',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
 
 /** The folders whose files are named by content; a name must also carry the hash itself. */
 const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
@@ -104,6 +134,7 @@ export function serveStatic(folder, port, host = '127.0.0.1') {
   }
 
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -225,3 +225,45 @@ describe('the folder is never left', () => {
     expect((await get('/%E0%A4%A')).status).toBe(400);
   });
 });
+
+describe('security headers', () => {
+  /** The policy's directives by name, each with its sources. */
+  function directives(policy: string): Map<string, string[]> {
+    return new Map(
+      policy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...sources]) => [name, sources]),
+    );
+  }
+
+  const etagOfPage = async () => String((await get('/')).headers.etag);
+  test.each<[string, () => Promise<Answer>]>([
+    ['the page', () => get('/')],
+    ['a route the router resolves', () => get('/menu/pay_now')],
+    [
+      'a compressed chunk',
+      () => get(`/_expo/static/js/web/index-${HASH}.js`, { 'Accept-Encoding': 'br' }),
+    ],
+    ['an image', () => get(`/assets/assets/images/logo.${HASH}.png`)],
+    ['a 304', async () => get('/', { 'If-None-Match': await etagOfPage() })],
+    ['a HEAD', () => get('/', {}, 'HEAD')],
+    ['a refused method', () => get('/', {}, 'POST')],
+    ['a path that cannot be decoded', () => get('/%E0%A4%A')],
+  ])('%s carries them', async (_what, answer) => {
+    const { headers } = await answer();
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const policy = directives(String(headers['content-security-policy']));
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'self'"]);
+    // no script but the app's own files and Google's sign-in loader; nothing inline or evaluated
+    expect(policy.get('script-src')).toEqual(["'self'", 'https://apis.google.com']);
+    // the app talks to its own origin and to the service and the emulator on 127.0.0.1 only
+    expect(policy.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:*']);
+    for (const sources of policy.values()) expect(sources).not.toContain('*');
+  });
+});

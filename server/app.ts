@@ -193,6 +193,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
 
+  // Answers carry account data, or say something about a sign-in: no cache keeps them (a shared
+  // computer's browser, a proxy). Set before any hook can answer, so every answer has it.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
 

@@ -247,3 +247,55 @@ describe("every error answer is the service's JSON and quotes nothing sent", () 
     expect(answer.toLowerCase()).not.toContain(MARKER.toLowerCase());
   });
 });
+
+describe('no answer is kept by a cache', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ testMode: true });
+  });
+  afterAll(() => harness.close());
+
+  test.each<[string, () => ReturnType<Harness['call']>, number]>([
+    ['the loans', () => harness.call('GET', '/loans', { uid: maria }), 200],
+    ['the customer', () => harness.call('GET', '/customer', { uid: maria }), 200],
+    ['the warranty', () => harness.call('GET', '/warranty', { uid: maria }), 200],
+    ['the history', () => harness.call('GET', '/payments', { uid: maria }), 200],
+    ['the saved methods', () => harness.call('GET', '/payment-methods', { uid: maria }), 200],
+    ['the schedules', () => harness.call('GET', '/loans/4102387/schedules', { uid: maria }), 200],
+    [
+      'the upcoming payments',
+      () => harness.call('GET', '/loans/scheduled-payments', { uid: maria }),
+      200,
+    ],
+    [
+      'a payment',
+      () =>
+        harness.call('POST', '/payments', {
+          uid: maria,
+          body: { loans: ['4102388'], payment_method_id: 'pm_maria_visa', paid_amount: 10 },
+        }),
+      204,
+    ],
+    [
+      'a refused token',
+      () => harness.call('GET', '/loans', { authorization: 'Bearer x.y.z' }),
+      401,
+    ],
+    ['a sign-in not connected', () => harness.call('GET', '/loans', { uid: 'nobody' }), 403],
+    ['an unknown account', () => harness.call('GET', '/loans/1/schedules', { uid: maria }), 404],
+    ['an unknown path', () => harness.call('GET', '/nothing-here'), 404],
+    ['the request journal', () => harness.call('GET', '/__test/requests'), 200],
+  ])('%s: Cache-Control no-store', async (_what, send, status) => {
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  test('an injected fault answers with it too', async () => {
+    const fault = { path: '/customer', status: 200, body: { customer_number: 1 } };
+    expect((await harness.call('POST', '/__test/fault', { body: fault })).status).toBe(204);
+    const answer = await harness.call('GET', '/customer', { uid: maria });
+    expect(answer.body).toEqual({ customer_number: 1 });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});

@@ -307,6 +307,106 @@ describe('payment methods', () => {
     ).toBe(true);
   });
 
+  describe('duplicates and the number of saved methods', () => {
+    const DUPLICATE = 'This payment method is already saved';
+    /** A savings account whose last four digits no seeded account has. */
+    const savings = (change: Record<string, unknown> = {}) =>
+      bankBody({ account_number: '000123450001', ...change });
+    /** A bank account of its own for each n: the last four digits differ. */
+    const nthAccount = (n: number) =>
+      bankBody({ account_number: `00012345${String(n).padStart(4, '0')}` });
+
+    test.each([
+      ['a card', cardBody()],
+      ['a bank account', bankBody()],
+      [
+        'a card without a name or billing address',
+        cardBody({ account_name: null, billing_state: null, billing_zip_code: null }),
+      ],
+    ])('%s added again exactly is refused with 400 and a message', async (_name, body) => {
+      expect((await add(body)).status).toBe(201);
+      const before = await methodsOf();
+      const again = await add({ ...body, set_default: true });
+      expect(again.status).toBe(400);
+      expect(again.body).toEqual({ message: DUPLICATE });
+      expect(await methodsOf()).toEqual(before);
+    });
+
+    test("an exact copy of a seeded active method is refused (Maria's checking account)", async () => {
+      const before = await methodsOf();
+      const answer = await add(
+        bankBody({ account_type: 'checking', account_number: '000123456789' }),
+      );
+      expect(answer.body).toEqual({ message: DUPLICATE });
+      expect(await methodsOf()).toEqual(before);
+    });
+
+    test.each([
+      ['another name', cardBody({ account_name: 'Maria J Alvarez' })],
+      ['another billing zip code', cardBody({ billing_zip_code: '75202' })],
+      ['another billing state', cardBody({ billing_state: 'OK' })],
+      [
+        'another expiry month',
+        cardBody({ expiration_date: `${dayFromToday(500).slice(0, 7)}-01` }),
+      ],
+      ['another network with the same last four', cardBody({ card_number: '5555555555594242' })],
+      ['the other account type', savings({ account_type: 'checking' })],
+      ['another routing number', savings({ routing_number: '021000021' })],
+      ['other last four digits', savings({ account_number: '000123450002' })],
+    ])('a method differing in %s from a saved one is added', async (_name, body) => {
+      expect((await add(cardBody())).status).toBe(201);
+      expect((await add(savings())).status).toBe(201);
+      expect((await add(body)).status).toBe(201);
+    });
+
+    test('the same card saved by another customer is no duplicate', async () => {
+      expect((await add(cardBody())).status).toBe(201);
+      expect((await add(cardBody(), uidOf('James'))).status).toBe(201);
+    });
+
+    test('a removed method can be added again', async () => {
+      const first = await add(cardBody());
+      expect(first.status).toBe(201);
+      const removed = await harness.call(
+        'DELETE',
+        `/payment-methods/${first.body.payment_method_id}`,
+        { uid: maria },
+      );
+      expect(removed.status).toBe(204);
+      expect((await add(cardBody())).status).toBe(201);
+    });
+
+    test('the same method sent many times at once is saved once', async () => {
+      const before = (await methodsOf()).length;
+      const answers = await Promise.all(Array.from({ length: 8 }, () => add(bankBody())));
+      expect(answers.map((a) => a.status).sort()).toEqual([201, ...Array(7).fill(400)]);
+      expect(await methodsOf()).toHaveLength(before + 1);
+    });
+
+    test('a customer keeps at most 20 methods; removing one makes room again', async () => {
+      const seeded = (await methodsOf()).length;
+      for (let n = 0; n < 20 - seeded; n += 1) {
+        expect([n, (await add(nthAccount(n))).status]).toEqual([n, 201]);
+      }
+      const full = await methodsOf();
+      expect(full).toHaveLength(20);
+      const refused = await add(nthAccount(100));
+      expect(refused.status).toBe(400);
+      expect(refused.body.message).toMatch(/at most 20 payment methods/i);
+      expect(await methodsOf()).toEqual(full);
+      // Another customer is not held by Maria's count.
+      expect((await add(nthAccount(100), uidOf('James'))).status).toBe(201);
+
+      const removed = await harness.call(
+        'DELETE',
+        `/payment-methods/${full[full.length - 1].payment_method_id}`,
+        { uid: maria },
+      );
+      expect(removed.status).toBe(204);
+      expect((await add(nthAccount(100))).status).toBe(201);
+    });
+  });
+
   test.each([
     ['Robert', 'his card', 'pm_robert_amex', 'card'],
     ['Robert', 'his bank account', 'pm_robert_checking', 'bank'],

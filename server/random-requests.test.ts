@@ -258,7 +258,8 @@ const VALID_BODIES: Record<string, () => Record<string, unknown>> = {
     billing_zip_code: '75201',
     account_type: 'checking',
     routing_number: '111000025',
-    account_number: '000123456789',
+    // not the last four of Maria's seeded checking account, which it would otherwise duplicate
+    account_number: '000123456780',
   }),
   'PATCH /payment-methods/pm_maria_checking': () => ({ set_default: true }),
   'POST /loans/4102388/schedules': () => ({

@@ -118,6 +118,12 @@ function accountOwner(body: AddPaymentMethodBody, kind: 'card' | 'bank'): string
   return name;
 }
 
+/**
+ * The most payment methods one customer keeps, active or not: far more than anyone pays with,
+ * few enough that the list stays small.
+ */
+export const MAX_SAVED_METHODS = 20;
+
 /** Cards are issued for at most twenty years. */
 const MAX_EXPIRY_MONTHS_AHEAD = 20 * 12;
 
@@ -184,6 +190,17 @@ export function paymentMethodRoutes(api: FastifyInstance, { db, today }: Service
        is_default, is_active)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
   );
+  // Only the last four digits are kept, so a saved method is the same as a new one when every
+  // kept detail matches: kind, network or account type, last four digits, routing number,
+  // expiry, name and billing address.
+  const activeTwin = db.prepare(
+    `SELECT 1 FROM payment_methods
+     WHERE customer_id = ? AND is_active = 1 AND payment_type = ? AND payment_sub_type = ?
+       AND unmasked_digits = ? AND routing_number IS ? AND expiration_date IS ?
+       AND account_owner IS ? AND billing_state IS ? AND billing_zip_code IS ?
+     LIMIT 1`,
+  );
+  const countOf = db.prepare('SELECT COUNT(*) AS count FROM payment_methods WHERE customer_id = ?');
   const usedBySchedule = db.prepare('SELECT 1 FROM schedules WHERE payment_method_id = ? LIMIT 1');
   const remove = db.prepare('DELETE FROM payment_methods WHERE id = ?');
 
@@ -202,7 +219,29 @@ export function paymentMethodRoutes(api: FastifyInstance, { db, today }: Service
 
     const id = `pm_${randomBytes(9).toString('hex')}`;
     const makeDefault = body.set_default === true;
+    const billingState = body.billing_state ?? null;
+    const billingZip = body.billing_zip_code ?? null;
+    // Immediate: the checks and the insert hold the write lock together, so two requests (or
+    // two service processes on one file) cannot both pass the checks and both insert.
     db.transaction(() => {
+      const twin = activeTwin.get(
+        customer.id,
+        checked.payment_type,
+        checked.payment_sub_type,
+        checked.unmasked_digits,
+        checked.routing_number,
+        checked.expiration_date,
+        checked.account_owner,
+        billingState,
+        billingZip,
+      );
+      if (twin) throw badRequest('This payment method is already saved');
+      const { count } = countOf.get(customer.id) as { count: number };
+      if (count >= MAX_SAVED_METHODS) {
+        throw badRequest(
+          `At most ${MAX_SAVED_METHODS} payment methods can be saved; remove one to add another`,
+        );
+      }
       if (makeDefault) clearDefault.run(customer.id);
       insert.run(
         id,
@@ -211,13 +250,13 @@ export function paymentMethodRoutes(api: FastifyInstance, { db, today }: Service
         checked.payment_sub_type,
         checked.unmasked_digits,
         checked.account_owner,
-        body.billing_state ?? null,
-        body.billing_zip_code ?? null,
+        billingState,
+        billingZip,
         checked.routing_number,
         checked.expiration_date,
         makeDefault ? 1 : 0,
       );
-    })();
+    }).immediate();
     return reply.code(201).send(paymentMethodJson(methodOf(db, customer, id)!));
   });
 

@@ -407,6 +407,47 @@ describe('payment methods', () => {
     });
   });
 
+  describe('bodies take exactly the keys the app sends', () => {
+    test.each([
+      ['a card with an unknown key', cardBody({ nickname: 'Travel card' })],
+      ['a bank account with an unknown key', bankBody({ is_active: false })],
+      ['a card with the stored name of the number', cardBody({ unmasked_digits: '0000' })],
+      ['a card with a sub-type of its own', cardBody({ payment_sub_type: 'amex' })],
+    ])('POST with %s gives 400 naming no value and adds nothing', async (_name, body) => {
+      const before = await methodsOf();
+      const answer = await add(body);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(/^Invalid body: /);
+      expect(answer.text).not.toContain('4242424242424242');
+      expect(await methodsOf()).toEqual(before);
+    });
+
+    test.each([['an unknown key beside set_default', { set_default: true, is_active: true }]])(
+      'PATCH with %s gives 400 and changes nothing',
+      async (_name, body) => {
+        const before = await methodsOf();
+        const answer = await harness.call('PATCH', '/payment-methods/pm_maria_checking', {
+          uid: maria,
+          body,
+        });
+        expect(answer.status).toBe(400);
+        expect(typeof answer.body.message).toBe('string');
+        expect(await methodsOf()).toEqual(before);
+      },
+    );
+
+    test.each([
+      ['a card as the app sends it', cardBody()],
+      ['a bank account as the app sends it', bankBody()],
+      [
+        'a card with every optional key null',
+        cardBody({ account_name: null, billing_state: null, billing_zip_code: null }),
+      ],
+    ])('POST with %s is taken', async (_name, body) => {
+      expect((await add(body)).status).toBe(201);
+    });
+  });
+
   test.each([
     ['Robert', 'his card', 'pm_robert_amex', 'card'],
     ['Robert', 'his bank account', 'pm_robert_checking', 'bank'],

@@ -69,7 +69,8 @@ export function usableMethod(
  */
 export const ACCOUNT_NAME_MAX_LENGTH = { card: 26, bank: 50 } as const;
 
-const AddPaymentMethod = z.object({
+// Strict: a key the app does not send is refused (400), never silently dropped.
+const AddPaymentMethod = z.strictObject({
   set_default: z.boolean().optional(),
   account_name: z
     .string()
@@ -174,7 +175,7 @@ function checkBankAccount(body: AddPaymentMethodBody): NewMethod {
   };
 }
 
-const SetDefault = z.object({ set_default: z.boolean() });
+const SetDefault = z.strictObject({ set_default: z.boolean() });
 
 export function paymentMethodRoutes(api: FastifyInstance, { db, today }: ServiceContext): void {
   const methodsOf = db.prepare(

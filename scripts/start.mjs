@@ -106,6 +106,7 @@ try {
   console.log(
     `\nAccount service: http://127.0.0.1:${PORTS.service}   Emulator: http://127.0.0.1:${PORTS.emulator}`,
   );
+  console.log('To put the demo data back as it was: npm run demo:reset');
   console.log('Press Ctrl-C to stop.');
 } catch (error) {
   console.error(`Start-up failed: ${error.message}`);

@@ -102,6 +102,7 @@ CREATE TABLE IF NOT EXISTS payments (
   payment_method_id TEXT,
   confirmation_number TEXT
 );
+CREATE INDEX IF NOT EXISTS payments_by_customer ON payments (customer_id, submitted_at);
 
 -- failed registrations, one row per failure and subject: "contract:<number>" or "sign-in:<uid>";
 -- times are milliseconds since the epoch
@@ -191,11 +192,42 @@ export interface ScheduleRow {
   payment_amount_cents: number;
 }
 
-/** Opens (and creates when new) the database at `path`, or an in-memory one for ":memory:". */
+/**
+ * How long a statement waits for a write lock another connection holds (another service process
+ * on the same file, a script) before it fails with SQLITE_BUSY. better-sqlite3 waits
+ * synchronously, so every other request of this process waits as long: short, and the request
+ * that could not wait is answered 503 for the client to send again.
+ */
+export const BUSY_TIMEOUT_MS = 200;
+
+/** Seconds a client is told to wait before sending again a request refused for a busy store. */
+export const BUSY_RETRY_AFTER_SECONDS = 1;
+
+/** The store was locked by another connection for longer than the busy timeout. */
+export function isBusy(error: unknown): boolean {
+  return (
+    error instanceof Database.SqliteError &&
+    (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'))
+  );
+}
+
+/** A row with the same primary key was already there. */
+export function isPrimaryKeyConflict(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/**
+ * Opens (and creates when new) the database at `path`, or an in-memory one for ":memory:". A
+ * file is kept in WAL mode with `synchronous = FULL`: every commit is synced to disk before it
+ * returns, so a payment that was answered survives a power cut (NORMAL may lose the last ones).
+ */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;

@@ -1,7 +1,17 @@
+import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
-import { allocatePayment } from './routes/payments';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from './db';
+import { DEMO_IDENTITIES } from './demo-identities';
+import { allocatePayment, DAILY_PAYMENT_LIMIT, isAmountDue } from './routes/payments';
+import type { RunningEmulator } from './testing/emulator';
+import { startEmulatorScriptOnFreePort, stopEmulatorScript } from './testing/emulator';
 import type { Harness } from './testing/harness';
 import { startHarness, uidOf } from './testing/harness';
+import type { RunningService } from './testing/service-main';
+import { startServiceMain, stopServiceMain } from './testing/service-main';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -86,6 +96,12 @@ describe('POST /payments', () => {
     '%p dollars are paid to the cent',
     async (amount) => {
       const cents = (dollars: number) => Math.round(dollars * 100);
+      if (amount < 1) {
+        // under a dollar only the amount due is taken: first leave exactly that much late
+        const late = cents((await loansOf(maria))['4102387'].late_balance);
+        const first = await pay(maria, ['4102387'], 'pm_maria_visa', (late - cents(amount)) / 100);
+        expect(first.status).toBe(204);
+      }
       const before = (await loansOf(maria))['4102387'];
       expect((await pay(maria, ['4102387'], 'pm_maria_visa', amount)).status).toBe(204);
       const after = (await loansOf(maria))['4102387'];
@@ -193,9 +209,8 @@ describe('POST /payments with an Idempotency-Key', () => {
     paid_amount: 25,
   };
   const cardPayment = { loans: ['4102388'], payment_method_id: 'pm_maria_visa', paid_amount: 10 };
-  // tokens that stay good for as long as the test moves the clock
-  const authorization = async (uid: string) =>
-    `Bearer ${await service.token(uid, { expiresIn: 3 * 24 * 60 * 60 })}`;
+  // tokens are issued on the service's clock, so one made after the clock moved is fresh
+  const authorization = async (uid: string) => `Bearer ${await service.token(uid)}`;
   const payWithKey = async (key: string, body: unknown, uid = maria) =>
     service.call('POST', '/payments', {
       authorization: await authorization(uid),
@@ -327,6 +342,345 @@ describe('POST /payments with an Idempotency-Key', () => {
       expect(answer.body).toEqual({ message: expect.any(String) });
       expect(await state()).toEqual(before);
     }
+  });
+});
+
+describe('POST /payments: small amounts and strict bodies', () => {
+  const ALL = ['4102387', '4102388', '4102389'];
+  // [case, payments made first as [accounts, amount], accounts paid, amount, status]
+  const cases: [string, [string[], number][], string[], number, number][] = [
+    ['a cent on an account that owes more', [], ['4102387'], 0.01, 400],
+    ['99 cents on an account that owes more', [], ['4102387'], 0.99, 400],
+    ['a dollar, whatever is owed', [], ['4102387'], 1, 204],
+    ['50 cents when 50 cents are due', [[['4102389'], 34.5]], ['4102389'], 0.5, 204],
+    ['49 cents when 50 cents are due', [[['4102389'], 34.5]], ['4102389'], 0.49, 400],
+    ['51 cents when 50 cents are due', [[['4102389'], 34.5]], ['4102389'], 0.51, 400],
+    ['the whole balance of 75 cents', [[['4102389'], 419.25]], ['4102389'], 0.75, 204],
+    ['a cent less than the whole balance', [[['4102389'], 419.25]], ['4102389'], 0.74, 400],
+    // Pay All names every active account and pays what is due now on some of them
+    ['the amount due of one of the accounts named', [[['4102389'], 34.5]], ALL, 0.5, 204],
+    [
+      'the amount due of two of the accounts named',
+      [
+        [['4102389'], 34.5],
+        [['4102388'], 49.7],
+      ],
+      ALL,
+      0.8,
+      204,
+    ],
+    [
+      'a cent less than the amount due of two',
+      [
+        [['4102389'], 34.5],
+        [['4102388'], 49.7],
+      ],
+      ALL,
+      0.79,
+      400,
+    ],
+    [
+      "an account's amount due when it is not named",
+      [[['4102389'], 34.5]],
+      ['4102387', '4102388'],
+      0.5,
+      400,
+    ],
+  ];
+
+  test.each(cases.map(([name, ...rest]) => [`${name}: ${rest[3]}`, ...rest] as const))(
+    '%s',
+    async (_name, first, loans, amount, status) => {
+      for (const [paid, dollars] of first) {
+        expect((await pay(maria, paid, 'pm_maria_visa', dollars)).status).toBe(204);
+      }
+      const loansBefore = await loansOf(maria);
+      const historyBefore = await historyOf(maria);
+      const answer = await pay(maria, loans, 'pm_maria_visa', amount);
+      expect(answer.status).toBe(status);
+      const total = (all: Record<string, Loan>) =>
+        loans.reduce((sum, loan) => sum + Math.round(all[loan].total_balance * 100), 0);
+      if (status === 400) {
+        expect(answer.body).toEqual({
+          message:
+            'A payment under $1.00 must be the amount due or the whole balance of its accounts',
+        });
+        expect(await loansOf(maria)).toEqual(loansBefore);
+        expect(await historyOf(maria)).toEqual(historyBefore);
+      } else {
+        expect(total(loansBefore) - total(await loansOf(maria))).toBe(Math.round(amount * 100));
+      }
+    },
+  );
+
+  test.each([
+    ['an unknown key', { payment_amount: 10 }],
+    ['a key of another spelling', { paidAmount: 10 }],
+    ['an empty key', { '': 1 }],
+  ])('a body with %s is refused with 400 and records nothing', async (_name, extra) => {
+    const loansBefore = await loansOf(maria);
+    const historyBefore = await historyOf(maria);
+    const answer = await harness.call('POST', '/payments', {
+      uid: maria,
+      body: { loans: ['4102387'], payment_method_id: 'pm_maria_visa', paid_amount: 10, ...extra },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(/^Invalid body: /);
+    expect(await loansOf(maria)).toEqual(loansBefore);
+    expect(await historyOf(maria)).toEqual(historyBefore);
+  });
+});
+
+describe('isAmountDue', () => {
+  test('is the sum of the late balances of some of the accounts, never of none', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 120 }), { maxLength: 6 }),
+        fc.integer({ min: 1, max: 99 }),
+        (lates, amount) => {
+          let some = false;
+          for (let mask = 1; mask < 1 << lates.length; mask += 1) {
+            const sum = lates.reduce(
+              (total, late, i) => (mask & (1 << i) ? total + late : total),
+              0,
+            );
+            if (sum === amount) some = true;
+          }
+          const loans = lates.map((late) => ({ late_balance_cents: late }));
+          expect(isAmountDue(loans, amount)).toBe(some);
+        },
+      ),
+    );
+  });
+});
+
+describe('POST /payments: payments a day', () => {
+  let clock: number;
+  let service: Harness;
+  // noon, so that the next day is twelve hours away
+  const noon = () => {
+    const date = new Date();
+    date.setHours(12, 0, 0, 0);
+    return date.getTime();
+  };
+  beforeAll(async () => {
+    clock = noon();
+    service = await startHarness({ testMode: true, now: () => new Date(clock) });
+  });
+  afterAll(() => service.close());
+
+  const payDollar = (uid: string, loan: string, method: string, key?: string) =>
+    service.call('POST', '/payments', {
+      uid,
+      body: { loans: [loan], payment_method_id: method, paid_amount: 1 },
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+  const historyLength = async (uid: string) =>
+    (await service.call('GET', '/payments', { uid })).body.length;
+
+  test(`a customer makes at most ${DAILY_PAYMENT_LIMIT} a day; then 429 until the next day`, async () => {
+    expect((await service.call('POST', '/__test/reset')).status).toBe(204);
+    expect((await payDollar(maria, '4102387', 'pm_maria_visa', 'the-first')).status).toBe(204);
+    for (let i = 1; i < DAILY_PAYMENT_LIMIT; i += 1) {
+      expect((await payDollar(maria, '4102387', 'pm_maria_visa')).status).toBe(204);
+    }
+    const loansBefore = (await service.call('GET', '/loans', { uid: maria })).body;
+    const historyBefore = await historyLength(maria);
+
+    const refused = await payDollar(maria, '4102388', 'pm_maria_checking');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({
+      message: `No more than ${DAILY_PAYMENT_LIMIT} payments can be made in a day`,
+    });
+    expect(refused.headers['retry-after']).toBe(String(12 * 60 * 60));
+    expect((await service.call('GET', '/loans', { uid: maria })).body).toEqual(loansBefore);
+    expect(await historyLength(maria)).toBe(historyBefore);
+
+    // a replay is no new payment: the kept answer still comes back
+    const replayed = await payDollar(maria, '4102387', 'pm_maria_visa', 'the-first');
+    expect(replayed.status).toBe(204);
+    expect(replayed.headers['idempotent-replayed']).toBe('true');
+    // another customer is not held back
+    expect((await payDollar(uidOf('James'), '5208811', 'pm_james_mc')).status).toBe(204);
+
+    clock += 12 * 60 * 60 * 1000;
+    expect((await payDollar(maria, '4102388', 'pm_maria_checking')).status).toBe(202);
+    expect(await historyLength(maria)).toBe(historyBefore + 1);
+  });
+});
+
+describe('the payments store on a file', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'corvane-payments-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  test('syncs every commit to disk (WAL with synchronous FULL)', () => {
+    const db = openDatabase(join(folder, 'service.sqlite'));
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('while another connection holds the write lock a payment answers 503 with Retry-After; sent again it is one payment', async () => {
+    const file = join(folder, 'service.sqlite');
+    const service = await startHarness({ database: file });
+    const locker = new Database(file);
+    try {
+      const payment = {
+        loans: ['4102387'],
+        payment_method_id: 'pm_maria_checking',
+        paid_amount: 25,
+      };
+      const send = () =>
+        service.call('POST', '/payments', {
+          uid: maria,
+          body: payment,
+          headers: { 'idempotency-key': 'busy-1' },
+        });
+      const historyBefore = (await service.call('GET', '/payments', { uid: maria })).body;
+
+      locker.exec('BEGIN IMMEDIATE');
+      const busy = await send();
+      expect(busy.status).toBe(503);
+      expect(busy.headers['retry-after']).toBe('1');
+      expect(busy.body).toEqual({ message: expect.any(String) });
+      // reads go on meanwhile
+      const read = await service.call('GET', '/payments', { uid: maria });
+      expect(read.status).toBe(200);
+      expect(read.body).toEqual(historyBefore);
+      locker.exec('ROLLBACK');
+
+      const sent = await send();
+      expect(sent.status).toBe(202);
+      const again = await send();
+      expect(again.status).toBe(202);
+      expect(again.text).toBe(sent.text);
+      const history = (await service.call('GET', '/payments', { uid: maria })).body;
+      expect(history).toHaveLength(historyBefore.length + 1);
+    } finally {
+      if (locker.inTransaction) locker.exec('ROLLBACK');
+      locker.close();
+      await service.close();
+    }
+  });
+});
+
+describe('two service processes on one database file', () => {
+  let folder: string;
+  let emulator: RunningEmulator;
+  let emulatorHost: string;
+  const services: RunningService[] = [];
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'corvane-two-services-'));
+    const started = await startEmulatorScriptOnFreePort();
+    emulator = started.emulator;
+    emulatorHost = `127.0.0.1:${started.port}`;
+    const env = {
+      AUTH_MODE: 'emulator',
+      AUTH_EMULATOR_HOST: emulatorHost,
+      DATABASE: join(folder, 'service.sqlite'),
+      LOG_LEVEL: 'silent',
+    };
+    // one after the other: the first loads the demo data into the new file
+    services.push(await startServiceMain(env));
+    services.push(await startServiceMain(env));
+  });
+  afterAll(async () => {
+    for (const service of services) await stopServiceMain(service);
+    if (emulator) await stopEmulatorScript(emulator);
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** An ID token from the emulator's sign-in with a fake provider token, as the app's own. */
+  async function signIn(uid: string): Promise<string> {
+    const identity = DEMO_IDENTITIES.find((candidate) => candidate.uid === uid)!;
+    const response = await fetch(
+      `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          requestUri: 'http://localhost',
+          postBody: new URLSearchParams({
+            id_token: JSON.stringify({ sub: identity.rawId, email: identity.email }),
+            providerId: identity.providerId,
+          }).toString(),
+          returnSecureToken: true,
+        }),
+      },
+    );
+    const body = (await response.json()) as { idToken: string };
+    expect(response.status).toBe(200);
+    return body.idToken;
+  }
+
+  /** Polls until the check holds (the test's own timeout ends a wait that never does). */
+  async function waitFor(check: () => boolean): Promise<void> {
+    while (!check()) await new Promise((done) => setTimeout(done, 25));
+  }
+
+  test('one key sent to both while the file is locked is one payment when it is free, each answer its answer', async () => {
+    const token = await signIn(maria);
+    const call = async (service: RunningService, init: RequestInit & { path: string }) => {
+      const response = await fetch(`http://127.0.0.1:${service.port}${init.path}`, {
+        ...init,
+        headers: { authorization: `Bearer ${token}`, ...init.headers },
+      });
+      return { status: response.status, text: await response.text(), headers: response.headers };
+    };
+    const history = async () => JSON.parse((await call(services[0], { path: '/payments' })).text);
+    const toldBusy = new Set<string>();
+    /** Sends the payment as the app does: again with its key after a 503. */
+    const sendPayment = async (which: number, key: string) => {
+      for (;;) {
+        const answer = await call(services[which], {
+          path: '/payments',
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'idempotency-key': key },
+          body: JSON.stringify({
+            loans: ['4102387'],
+            payment_method_id: 'pm_maria_checking',
+            paid_amount: 25,
+          }),
+        });
+        if (answer.status !== 503) return answer;
+        expect(answer.headers.get('retry-after')).toBe('1');
+        toldBusy.add(`${which} ${key}`);
+      }
+    };
+
+    const before = (await history()).length;
+    const keys = ['two-processes-1', 'two-processes-2', 'two-processes-3'];
+    // Another connection holds the write lock until every send has reached it in both
+    // processes; then all of them go for the lock together.
+    const locker = new Database(join(folder, 'service.sqlite'));
+    locker.exec('BEGIN IMMEDIATE');
+    let answers: Awaited<ReturnType<typeof sendPayment>>[][];
+    try {
+      const pending = Promise.all(
+        keys.map((key) => Promise.all([0, 1].map((which) => sendPayment(which, key)))),
+      );
+      let settled = false;
+      void pending.finally(() => (settled = true));
+      await waitFor(() => settled || toldBusy.size === keys.length * 2);
+      locker.exec('ROLLBACK');
+      answers = await pending;
+    } finally {
+      if (locker.inTransaction) locker.exec('ROLLBACK');
+      locker.close();
+    }
+
+    for (const sameKey of answers) {
+      expect(sameKey.map((answer) => answer.status)).toEqual([202, 202]);
+      expect(sameKey[0].text).toBe(sameKey[1].text);
+      expect(sameKey.filter((answer) => answer.headers.has('idempotent-replayed'))).toHaveLength(1);
+    }
+    expect((await history()).length).toBe(before + keys.length);
   });
 });
 

@@ -522,6 +522,57 @@ describe("sequences of the app's own changes", () => {
   });
 });
 
+describe('payments under a dollar', () => {
+  const ACCOUNTS = ['4102387', '4102388', '4102389'];
+
+  test('one is taken only as the amount due of some of its accounts or their whole balance; a refusal changes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 1, max: 99 }),
+        fc.subarray(ACCOUNTS, { minLength: 1 }),
+        fc.integer({ min: 1, max: 99 }),
+        async (leftLate, loans, cents) => {
+          await harness.call('POST', '/__test/reset');
+          // first leave a small late balance on the insurance account (35.00 late)
+          const first = await harness.call('POST', '/payments', {
+            uid: maria,
+            body: {
+              loans: ['4102389'],
+              payment_method_id: 'pm_maria_visa',
+              paid_amount: (3500 - leftLate) / 100,
+            },
+          });
+          expect(first.status).toBe(204);
+          const accounts = (await harness.call('GET', '/loans', { uid: maria })).body as {
+            loan_num: string;
+            late_balance: number;
+            total_balance: number;
+          }[];
+          const named = accounts.filter((account) => loans.includes(account.loan_num));
+          const inCents = (dollars: number) => Math.round(dollars * 100);
+          let taken = named.reduce((sum, a) => sum + inCents(a.total_balance), 0) === cents;
+          for (let mask = 1; mask < 1 << named.length; mask += 1) {
+            const due = named.reduce(
+              (sum, a, i) => (mask & (1 << i) ? sum + inCents(a.late_balance) : sum),
+              0,
+            );
+            if (due === cents) taken = true;
+          }
+
+          const before = snapshot();
+          const answer = await harness.call('POST', '/payments', {
+            uid: maria,
+            body: { loans, payment_method_id: 'pm_maria_visa', paid_amount: cents / 100 },
+          });
+          expect([loans, cents, answer.status]).toEqual([loans, cents, taken ? 204 : 400]);
+          if (!taken) expect(snapshot()).toEqual(before);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+});
+
 describe('requests that once broke the rules', () => {
   // The CORS plugin answered these in plain text.
   test.each([

@@ -158,8 +158,15 @@ describe('ID tokens in firebase mode, built by hand', () => {
         .sign(secret);
     };
 
-  test('the well-formed token these cases change is accepted', async () => {
-    const token = await rs256(() => undefined)(keys);
+  test.each<[string, Build]>([
+    ['the well-formed token these cases change', rs256(() => undefined)],
+    [
+      'a token of exactly an hour, issued 59 minutes ago',
+      rs256((c) => ((c.iat = now() - 3540), (c.exp = now() + 60))),
+    ],
+    ['a token of less than an hour', rs256((c) => (c.exp = now() + 600))],
+  ])('%s is accepted', async (_name, build) => {
+    const token = await build(keys);
     const answer = await harness.call('GET', '/loans', { authorization: `Bearer ${token}` });
     expect(answer.status).toBe(200);
   });
@@ -182,6 +189,13 @@ describe('ID tokens in firebase mode, built by hand', () => {
     ['with a subject over 128 characters', rs256((c) => (c.sub = 'x'.repeat(129)))],
     ['without an expiry', rs256((c) => delete c.exp)],
     ['without an issue time', rs256((c) => delete c.iat)],
+    // Firebase issues ID tokens for an hour (exp - iat); Firebase Admin refuses longer ones
+    ['lasting a hundred years', rs256((c) => (c.exp = now() + 100 * 365 * 24 * 3600))],
+    ['lasting an hour and a second', rs256((c) => (c.exp = now() + 3601))],
+    [
+      'issued a day ago and lasting a day and an hour (still unexpired)',
+      rs256((c) => ((c.iat = now() - 86400), (c.exp = now() + 3600))),
+    ],
     ['not valid before a later time', rs256((c) => (c.nbf = now() + 600))],
     ['without a key id', rs256(() => undefined, { kid: undefined })],
     ['signed HS256 with the public key (PEM) as the secret', hs256WithPublicKey('PEM')],
@@ -408,4 +422,45 @@ test('emulator mode needs the emulator host', () => {
   expect(() =>
     createTokenCheck({ authMode: 'emulator', projectId: PROJECT_ID, now: () => new Date() }),
   ).toThrow();
+});
+
+describe('token lifetime in emulator mode', () => {
+  // An emulator that knows every token's account, so that only the service's own checks refuse.
+  let emulator: Server;
+  let harness: Harness;
+  beforeAll(async () => {
+    emulator = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ users: [{ localId: maria }] }));
+    });
+    await new Promise<void>((resolve) => emulator.listen(0, '127.0.0.1', resolve));
+    const { port } = emulator.address() as AddressInfo;
+    harness = await startHarness({ authMode: 'emulator', authEmulatorHost: `127.0.0.1:${port}` });
+  });
+  afterAll(async () => {
+    await harness.close();
+    emulator.closeAllConnections();
+    await new Promise<void>((resolve) => emulator.close(() => resolve()));
+  });
+
+  const at = (iat: number, exp: number) => {
+    const token = new UnsecuredJWT({})
+      .setIssuer(ISSUER)
+      .setAudience(PROJECT_ID)
+      .setSubject(maria)
+      .setIssuedAt(iat)
+      .setExpirationTime(exp)
+      .encode();
+    return harness.call('GET', '/loans', { authorization: `Bearer ${token}` });
+  };
+  const now = () => Math.floor(Date.now() / 1000);
+
+  test.each([
+    ['an hour, as the emulator issues them', 200, 3600],
+    ['a hundred years', 401, 100 * 365 * 24 * 3600],
+    ['an hour and a second', 401, 3601],
+  ])('a token lasting %s answers %i', async (_name, expected, lifetime) => {
+    const iat = now();
+    expect((await at(iat, iat + lifetime)).status).toBe(expected);
+  });
 });

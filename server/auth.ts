@@ -41,6 +41,8 @@ export const FIREBASE_JWKS = new URL(
 );
 export const AUTH_TIMEOUT_MS = 3000;
 const CLOCK_TOLERANCE_SECONDS = 5;
+/** The lifetime of a Firebase ID token, `exp` minus `iat`. */
+const MAX_TOKEN_LIFETIME_SECONDS = 60 * 60;
 
 /** Answers of a back end that is down or cannot be reached, not a judgement of the token. */
 const OUTAGE_STATUSES = new Set([502, 503, 504]);
@@ -88,6 +90,9 @@ function subjectOf(payload: JWTPayload, nowSeconds: number, projectId: string): 
   if (payload.aud !== projectId) return null;
   if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) return null;
   if (typeof iat !== 'number' || iat > nowSeconds + CLOCK_TOLERANCE_SECONDS) return null;
+  // Firebase issues ID tokens for an hour; one that claims to last longer was not issued by it.
+  if (typeof payload.exp !== 'number' || payload.exp - iat > MAX_TOKEN_LIFETIME_SECONDS)
+    return null;
   const authTime = payload.auth_time;
   if (
     authTime !== undefined &&

@@ -223,13 +223,16 @@ export function isPrimaryKeyConflict(error: unknown): boolean {
  */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+  // Opening may wait longer (better-sqlite3's 5 s) for another process that is creating the
+  // same file; requests then wait only the short busy timeout.
+  const db = new Database(path);
   if (path !== ':memory:') {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return db;
 }
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from './db';
+import { BUSY_TIMEOUT_MS, openDatabase } from './db';
 import { DEMO_IDENTITIES } from './demo-identities';
 import { allocatePayment, DAILY_PAYMENT_LIMIT, isAmountDue } from './routes/payments';
 import type { RunningEmulator } from './testing/emulator';
@@ -516,11 +516,14 @@ describe('the payments store on a file', () => {
   });
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-  test('syncs every commit to disk (WAL with synchronous FULL)', () => {
+  test('syncs every commit to disk (WAL with synchronous FULL) and waits briefly for a lock', () => {
     const db = openDatabase(join(folder, 'service.sqlite'));
     try {
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       expect(db.pragma('synchronous', { simple: true })).toBe(2);
+      // a request waits for another connection's lock a moment, not better-sqlite3's 5 s
+      expect(db.pragma('busy_timeout', { simple: true })).toBe(BUSY_TIMEOUT_MS);
+      expect(BUSY_TIMEOUT_MS).toBeLessThan(1000);
     } finally {
       db.close();
     }

@@ -290,6 +290,8 @@ describe('with the test flag', () => {
     ['a delay over 30 s', { path: '/loans', status: 500, delayMs: 30_001 }],
     ['a negative delay', { path: '/loans', status: 500, delayMs: -1 }],
     ['a delay that is not whole', { path: '/loans', status: 500, delayMs: 1.5 }],
+    ['a misspelt key (time for times)', { path: '/loans', status: 500, time: 3 }],
+    ['a key it does not know', { path: '/loans', status: 500, headers: { 'x-a': '1' } }],
   ])('a fault with %s is refused with 400', async (_name, body) => {
     expect((await fault(body)).status).toBe(400);
     expect((await harness.call('GET', '/loans', { uid: maria })).status).toBe(200);

@@ -81,8 +81,9 @@ interface Fault {
 /** "type/subtype" with optional parameters, such as "text/html; charset=utf-8". */
 const MEDIA_TYPE = /^[a-z]+\/[a-z0-9.+-]+(\s*;\s*[a-z0-9-]+=[a-z0-9.+-]+)*$/i;
 
+// Strict: a misspelt key ("time" for "times") is refused, not silently dropped.
 const FaultRequest = z
-  .object({
+  .strictObject({
     method: z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']).optional(),
     path: z.string().startsWith('/', 'must start with /'),
     status: z.number().int().min(200).max(599).optional(),

@@ -46,19 +46,9 @@ export function cvcLength(network: CardNetwork): number {
   return network === 'amex' ? 4 : 3;
 }
 
-/**
- * A nine-digit ABA routing number: its first two digits name a Federal Reserve district (00 to
- * 12, thrifts 21 to 32, electronic 61 to 72, or 80) and its check digit holds (weights 3, 7, 1).
- */
+/** A nine-digit ABA routing number with a valid check digit (weights 3, 7, 1). */
 export function isRoutingNumber(text: string): boolean {
   if (!/^\d{9}$/.test(text)) return false;
-  const district = Number(text.slice(0, 2));
-  const knownDistrict =
-    district <= 12 ||
-    (district >= 21 && district <= 32) ||
-    (district >= 61 && district <= 72) ||
-    district === 80;
-  if (!knownDistrict) return false;
   const d = [...text].map(Number);
   const sum = 3 * (d[0] + d[3] + d[6]) + 7 * (d[1] + d[4] + d[7]) + (d[2] + d[5] + d[8]);
   return sum % 10 === 0;

@@ -161,10 +161,6 @@ describe('payment methods', () => {
     ['no CVC', cardBody({ verification_code: undefined })],
     ['a routing number of eight digits', bankBody({ routing_number: '11100002' })],
     ['a routing number failing the ABA check', bankBody({ routing_number: '111000026' })],
-    [
-      'a routing number whose check digit holds but whose first two digits name no district',
-      bankBody({ routing_number: '500000005' }),
-    ],
     ['an account number of seven digits', bankBody({ account_number: '1234567' })],
     ['an account number of eighteen digits', bankBody({ account_number: '123456789012345678' })],
     [

@@ -13,7 +13,7 @@ import type { AuthMode, KeySource } from './auth';
 import { bearerToken, createTokenCheck } from './auth';
 import { createContext } from './context';
 import { requireCustomer } from './customers';
-import { BUSY_RETRY_AFTER_SECONDS, isBusy, isEmpty, openDatabase } from './db';
+import { isEmpty, openDatabase } from './db';
 import { authUnavailable, ServiceError, unauthorized } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { paymentMethodRoutes } from './routes/payment-methods';
@@ -108,12 +108,6 @@ function handleError(
   }
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
     return reply.code(414).send({ message: 'A part of the request path is too long' });
-  }
-  if (isBusy(error)) {
-    // Another connection holds the write lock past the short wait: a moment's outage, which
-    // the caller may try again, not a fault.
-    reply.header('Retry-After', String(BUSY_RETRY_AFTER_SECONDS));
-    return reply.code(503).send({ message: 'The service is busy; try again shortly' });
   }
   const status = error.statusCode ?? 500;
   if (status === 429) return reply.code(429).send({ message: 'Too Many Requests' });

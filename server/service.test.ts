@@ -1,9 +1,5 @@
-import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Harness } from './testing/harness';
 import { dayFromToday, startHarness, uidOf } from './testing/harness';
 
@@ -301,52 +297,5 @@ describe('no answer is kept by a cache', () => {
     const answer = await harness.call('GET', '/customer', { uid: maria });
     expect(answer.body).toEqual({ customer_number: 1 });
     expect(answer.headers['cache-control']).toBe('no-store');
-  });
-});
-
-describe('a database that another connection holds locked', () => {
-  let folder: string;
-  beforeEach(() => {
-    folder = mkdtempSync(join(tmpdir(), 'corvane-busy-'));
-  });
-  afterEach(() => rmSync(folder, { recursive: true, force: true }));
-
-  test('every change answers 503 with Retry-After and changes nothing; reads go on', async () => {
-    const file = join(folder, 'service.sqlite');
-    const service = await startHarness({ database: file });
-    const locker = new Database(file);
-    try {
-      const methodsBefore = (await service.call('GET', '/payment-methods', { uid: maria })).body;
-      locker.exec('BEGIN IMMEDIATE');
-      const changes = await Promise.all([
-        service.call('PATCH', '/payment-methods/pm_maria_checking', {
-          uid: maria,
-          body: { set_default: true },
-        }),
-        service.call('DELETE', '/payment-methods/pm_maria_checking', { uid: maria }),
-        service.call('POST', '/loans/4102388/schedules', {
-          uid: maria,
-          body: {
-            payment_method_id: 'pm_maria_visa',
-            payment_start_date: dayFromToday(3),
-            payment_time: '07:15 PM',
-            last_four_ssn: '1234',
-          },
-        }),
-      ]);
-      for (const answer of changes) {
-        expect([answer.status, answer.headers['retry-after']]).toEqual([503, '1']);
-        expect(answer.body).toEqual({ message: expect.any(String) });
-      }
-      expect((await service.call('GET', '/loans', { uid: maria })).status).toBe(200);
-      locker.exec('ROLLBACK');
-      expect((await service.call('GET', '/payment-methods', { uid: maria })).body).toEqual(
-        methodsBefore,
-      );
-    } finally {
-      if (locker.inTransaction) locker.exec('ROLLBACK');
-      locker.close();
-      await service.close();
-    }
   });
 });

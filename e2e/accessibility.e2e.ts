@@ -27,6 +27,11 @@ import {
 // largest text scale, where each screen is also photographed to /tmp and its controls must
 // lie within the screen's width and be reachable by scrolling.
 
+// axe-core is put into each page as a script tag, which the web server's content security
+// policy (scripts from the app's own origin only) would refuse; the policy itself is checked
+// by the content security flow.
+test.use({ bypassCSP: true });
+
 const MARIA = 'demo-maria-alvarez';
 const MARIA_VEHICLE = '4102387';
 const MARIA_SERVICE_CONTRACT = '4102388';

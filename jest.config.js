@@ -18,7 +18,7 @@ module.exports = {
       preset: 'jest-expo',
       // Firebase ships some modules as .mjs only.
       transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      resolver: 'react-native-worklets/jest/resolver.js',
+      resolver: 'react-native-reanimated/jest/resolver.js',
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       transformIgnorePatterns,
@@ -44,7 +44,7 @@ module.exports = {
           },
         ],
       },
-      resolver: 'react-native-worklets/jest/resolver.js',
+      resolver: 'react-native-reanimated/jest/resolver.js',
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       transformIgnorePatterns,

@@ -3,7 +3,7 @@
 // lock file, and, for the tests, Debian's Chromium when running as root.
 
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -12,11 +12,19 @@ export function ensureDependencies() {
   const modules = join(root, 'node_modules');
   const lock = join(root, 'package-lock.json');
   const marker = join(modules, '.package-lock.json');
+  // Which Node major installed the packages, so that moving to another Node reinstalls them
+  // (native modules and engine-dependent choices follow the Node that ran npm).
+  const nodeMarker = join(modules, '.installed-for-node');
+  const nodeMajor = process.versions.node.split('.')[0];
   const stale =
     !existsSync(modules) ||
     !existsSync(marker) ||
-    (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
-  if (!stale) return;
+    (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs) ||
+    (existsSync(nodeMarker) && readFileSync(nodeMarker, 'utf8').trim() !== nodeMajor);
+  if (!stale) {
+    if (!existsSync(nodeMarker)) writeFileSync(nodeMarker, `${nodeMajor}\n`);
+    return;
+  }
   console.log('Installing npm dependencies (npm ci) ...');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
@@ -26,6 +34,7 @@ export function ensureDependencies() {
     console.error('npm ci failed.');
     process.exit(result.status ?? 1);
   }
+  writeFileSync(nodeMarker, `${nodeMajor}\n`);
 }
 
 function onPath(name) {

@@ -5,8 +5,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runOnSupportedNode } from './node-runtime.mjs';
 import { ensureDependencies, root } from './setup.mjs';
 
+await runOnSupportedNode(fileURLToPath(import.meta.url));
 ensureDependencies();
 
 const { startEmulator } = await import('./emulator-lib.mjs');

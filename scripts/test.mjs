@@ -3,9 +3,12 @@
 // Installs what is missing first.
 
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { runOnSupportedNode } from './node-runtime.mjs';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 import { E2E_ENV } from './e2e-env.mjs';
 
+await runOnSupportedNode(fileURLToPath(import.meta.url));
 ensureDependencies();
 const chromium = ensureChromium();
 

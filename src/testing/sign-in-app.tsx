@@ -74,14 +74,14 @@ export interface SignInApp {
  * Renders the app at `initialUrl`, with an in-memory recorder as the monitoring agent (one
  * agent per process: the test removes it when it ends).
  */
-export function renderSignInApp(
+export async function renderSignInApp(
   options: {
     initialUrl?: string;
     repository?: Partial<AuthRepositoryLike>;
     /** The real menu screen, with one screen that can be pushed above it. */
     realMenu?: boolean;
   } = {},
-): SignInApp {
+): Promise<SignInApp> {
   const timeline: string[] = [];
   let pathname = () => '';
   const store = createAppStore({
@@ -106,7 +106,7 @@ export function renderSignInApp(
       <MyCorvaneApp />
     </Provider>
   );
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       _layout: Root,
       index: SplashRoute,

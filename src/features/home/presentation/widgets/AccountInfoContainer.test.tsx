@@ -38,8 +38,8 @@ describe('AccountInfoContainer', () => {
       'Collateral Protection',
       'All Contract Accounts',
     ],
-  ])('%s', (_n, loans, picture, title, subtitle) => {
-    renderWithTheme(<AccountInfoContainer loans={loans} />);
+  ])('%s', async (_n, loans, picture, title, subtitle) => {
+    await renderWithTheme(<AccountInfoContainer loans={loans} />);
     const leading = screen.getByTestId('leading-icon-key');
     expect(within(leading).getByTestId('image-loan-type-picture').props.source).toBe(
       CorvaneImages[picture],

@@ -54,8 +54,8 @@ describe('EstimatedBalanceSection', () => {
       'May 30, 2024',
       true,
     ],
-  ])('%s', (_n, props, heading, amount, date, pastDue) => {
-    renderWithTheme(<EstimatedBalanceSection {...base} {...props} />);
+  ])('%s', async (_n, props, heading, amount, date, pastDue) => {
+    await renderWithTheme(<EstimatedBalanceSection {...base} {...props} />);
     expect(screen.getByTestId('estimated-balance-section-heading')).toHaveTextContent(heading);
     expect(screen.getByTestId('estimated-balance-section-amount')).toHaveTextContent(amount);
     expect(styleOf('estimated-balance-section-amount').color).toBe(CorvaneColors.navy);
@@ -77,8 +77,8 @@ describe('EstimatedBalanceSection', () => {
   test.each([
     [true, 1],
     [false, 0],
-  ])('autopay %s: %i ribbon', (hasAutopay, ribbons) => {
-    renderWithTheme(<EstimatedBalanceSection {...base} hasAutopay={hasAutopay} />);
+  ])('autopay %s: %i ribbon', async (hasAutopay, ribbons) => {
+    await renderWithTheme(<EstimatedBalanceSection {...base} hasAutopay={hasAutopay} />);
     expect(screen.queryAllByTestId('corner-banner-key')).toHaveLength(ribbons);
   });
 });

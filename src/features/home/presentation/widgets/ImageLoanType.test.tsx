@@ -13,8 +13,8 @@ describe('ImageLoanType', () => {
     [LoanType.service, 'assets/images/service_loan.png', '#002855'],
     [LoanType.dip, 'assets/images/dip_loan.png', 'rgba(0, 40, 85, 0.35)'],
     [LoanType.insurance, 'assets/images/insurance_loan.png', 'rgba(255, 130, 0, 0.25)'],
-  ] as const)('%s: %s on a tile of %s', (type, path, tile) => {
-    renderWithTheme(<ImageLoanType type={type} />);
+  ] as const)('%s: %s on a tile of %s', async (type, path, tile) => {
+    await renderWithTheme(<ImageLoanType type={type} />);
     expect(screen.getByTestId('image-loan-type-picture').props.source).toBe(CorvaneImages[path]);
     expect(styleOf('image-loan-type')).toMatchObject({
       backgroundColor: tile,
@@ -23,8 +23,8 @@ describe('ImageLoanType', () => {
     });
   });
 
-  test('the picture takes the given height, or its natural size without one', () => {
-    renderWithTheme(
+  test('the picture takes the given height, or its natural size without one', async () => {
+    await renderWithTheme(
       <>
         <ImageLoanType type={LoanType.dip} height={20} testID="sized" />
         <ImageLoanType type={LoanType.dip} testID="natural" />

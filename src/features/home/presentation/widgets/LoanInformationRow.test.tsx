@@ -80,7 +80,7 @@ describe('LoanInformationRow', () => {
       },
     ],
   ])('%s', async (_n, account, row) => {
-    renderWithTheme(<LoanInformationRow loan={account} />);
+    await renderWithTheme(<LoanInformationRow loan={account} />);
     // The warning sign's icon font is loaded before it draws.
     await act(async () => {});
     expect(screen.getByTestId(`loan-information-row-${account.number}`)).toBeTruthy();
@@ -96,9 +96,9 @@ describe('LoanInformationRow', () => {
     expect(screen.queryByTestId('past-due-warning-icon') !== null).toBe(row.warning);
   });
 
-  test("the loan type's picture, 20 high", () => {
+  test("the loan type's picture, 20 high", async () => {
     const account = loan({ type: LoanType.insurance });
-    renderWithTheme(<LoanInformationRow loan={account} />);
+    await renderWithTheme(<LoanInformationRow loan={account} />);
     const picture = within(
       screen.getByTestId(`loan-information-row-${account.number}`),
     ).getByTestId('image-loan-type-picture');

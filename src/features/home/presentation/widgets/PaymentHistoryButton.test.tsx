@@ -9,7 +9,7 @@ import { PAYMENT_HISTORY, PaymentHistoryButton } from './PaymentHistoryButton';
 
 test('"Payment History" opens the payment history without an argument', async () => {
   const store = createAppStore();
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       _layout: () => (
         <Provider store={store}>

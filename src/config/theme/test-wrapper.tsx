@@ -2,7 +2,7 @@
 // theme scaled by the device's clamped text scale, as the root provides it) and a safe area,
 // and a way to set the window size and the device text scale.
 
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -22,7 +22,10 @@ export function ThemeWrapper({ children }: { children: ReactNode }) {
   );
 }
 
-export function renderWithTheme(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+export async function renderWithTheme(
+  ui: ReactElement,
+  options?: Omit<RenderOptions, 'wrapper'>,
+): Promise<RenderResult> {
   return render(ui, { wrapper: ThemeWrapper, ...options });
 }
 
@@ -42,13 +45,13 @@ function announceWindow({ width, height, fontScale }: WindowSize): void {
 }
 
 /** Sets the window size and text scale that `useWindowDimensions` reports. */
-export function setWindow(size: WindowSize = {}): void {
-  act(() => announceWindow(size));
+export async function setWindow(size: WindowSize = {}): Promise<void> {
+  await act(() => announceWindow(size));
 }
 
 /** Back to a 390 × 844 phone at text scale 1. */
-export function resetWindow(): void {
-  setWindow(DEFAULT_WINDOW);
+export function resetWindow(): Promise<void> {
+  return setWindow(DEFAULT_WINDOW);
 }
 
 // Tests that use these helpers start on that phone (React Native's test set-up reports a

@@ -25,8 +25,8 @@ describe('PaymentsDisabledText', () => {
       'No electronic payments',
     ],
     ['only cards refused: the card text', status('No cards', null), 'No cards'],
-  ])('shows the message of a status, %s', (_n, refusal, text) => {
-    renderWithTheme(<PaymentsDisabledText text={refusal.messageToShow} />);
+  ])('shows the message of a status, %s', async (_n, refusal, text) => {
+    await renderWithTheme(<PaymentsDisabledText text={refusal.messageToShow} />);
     expect(screen.getByTestId('payments-disabled-text')).toHaveTextContent(text);
   });
 
@@ -34,9 +34,9 @@ describe('PaymentsDisabledText', () => {
     [1, 16],
     [1.3, 16 * 1.3],
     [2, 16 * 1.36],
-  ])('at text scale %p: red, bold, centred, font size %p, 8 below', (fontScale, size) => {
-    setWindow({ fontScale });
-    renderWithTheme(<PaymentsDisabledText text="Payments are not available." />);
+  ])('at text scale %p: red, bold, centred, font size %p, 8 below', async (fontScale, size) => {
+    await setWindow({ fontScale });
+    await renderWithTheme(<PaymentsDisabledText text="Payments are not available." />);
     const style = StyleSheet.flatten(screen.getByText('Payments are not available.').props.style);
     expect(processColor(style.color)).toBe(processColor(CorvaneColors.red));
     expect(style).toMatchObject({

@@ -19,15 +19,15 @@ describe('ScaleDownToFit', () => {
     expect(scaleDownFactor(natural, available)).toBe(factor);
   });
 
-  test('content wider than its place is scaled about its top-left corner into a box of the scaled size', () => {
-    renderWithTheme(
+  test('content wider than its place is scaled about its top-left corner into a box of the scaled size', async () => {
+    await renderWithTheme(
       <ScaleDownToFit testID="line">
         <Text>ZEVA PAYMENT DUE ON: JUN 1, 2024</Text>
       </ScaleDownToFit>,
     );
     const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-    fireEvent(screen.getByTestId('line'), 'layout', layout(200, 40));
-    fireEvent(screen.getByTestId('line-content'), 'layout', layout(400, 20));
+    await fireEvent(screen.getByTestId('line'), 'layout', layout(200, 40));
+    await fireEvent(screen.getByTestId('line-content'), 'layout', layout(400, 20));
     expect(styleOf('line-box')).toMatchObject({ width: 201, height: 11 });
     expect(styleOf('line-content').transform).toEqual([
       { translateX: -100 },
@@ -36,7 +36,7 @@ describe('ScaleDownToFit', () => {
     ]);
 
     // Room enough: the natural size, unscaled.
-    fireEvent(screen.getByTestId('line'), 'layout', layout(500, 40));
+    await fireEvent(screen.getByTestId('line'), 'layout', layout(500, 40));
     expect(styleOf('line-box')).toMatchObject({ width: 401, height: 21 });
     expect(styleOf('line-content').transform).toBeUndefined();
   });

@@ -26,15 +26,15 @@ describe('CustomButton', () => {
     [ButtonType.secondary, false, 1],
   ])('%s enabled=%s: a tap runs the action %i time(s)', async (type, enabled, calls) => {
     const onPress = jest.fn();
-    renderWithTheme(
+    await renderWithTheme(
       <CustomButton testID="b" label="Pay Now" type={type} enabled={enabled} onPress={onPress} />,
     );
     await userEvent.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
-  test('a disabled primary is light grey with a grey label; enabled it is orange with white', () => {
-    const { rerender } = renderWithTheme(
+  test('a disabled primary is light grey with a grey label; enabled it is orange with white', async () => {
+    const { rerender } = await renderWithTheme(
       <CustomButton testID="b" label="Pay Now" enabled={false} onPress={() => {}} />,
     );
     sameColor(styleOf('b-fill').backgroundColor, CorvaneColors.lightGrey);
@@ -44,17 +44,17 @@ describe('CustomButton', () => {
     );
     expect(screen.getByTestId('b')).toBeDisabled();
 
-    rerender(<CustomButton testID="b" label="Pay Now" enabled onPress={() => {}} />);
+    await rerender(<CustomButton testID="b" label="Pay Now" enabled onPress={() => {}} />);
     sameColor(
       StyleSheet.flatten(screen.getByText('Pay Now').props.style).color,
       CorvaneColors.white,
     );
     // The fill moves to orange over 200 ms.
-    return waitFor(() => sameColor(styleOf('b-fill').backgroundColor, CorvaneColors.orange));
+    await waitFor(() => sameColor(styleOf('b-fill').backgroundColor, CorvaneColors.orange));
   });
 
-  test('primary takes the default margin, or the given one; secondary takes none', () => {
-    renderWithTheme(
+  test('primary takes the default margin, or the given one; secondary takes none', async () => {
+    await renderWithTheme(
       <>
         <CustomButton testID="p" label="A" onPress={() => {}} />
         <CustomButton testID="q" label="B" onPress={() => {}} margin={{ marginTop: 4 }} />
@@ -87,21 +87,24 @@ describe('sizes that follow the text scale', () => {
     [1.2, 110, 160],
     [1.3, 140, 160],
     [2.0, 140, 160], // clamped to 1.36
-  ])('text scale %s: card %i high, header without content %i high', (fontScale, card, header) => {
-    setWindow({ fontScale });
-    renderWithTheme(
-      <>
-        <CorvaneCard testID="card" title="Vehicle" subtitle="Acct #: 1" dueDateText="DUE ON: x" />
-        <CustomHeader testID="header" upperLine="Welcome" heading="To MyCorvane" />
-      </>,
-    );
-    expect(styleOf('card').height).toBe(card);
-    expect(styleOf('header').height).toBe(header);
-  });
+  ])(
+    'text scale %s: card %i high, header without content %i high',
+    async (fontScale, card, header) => {
+      await setWindow({ fontScale });
+      await renderWithTheme(
+        <>
+          <CorvaneCard testID="card" title="Vehicle" subtitle="Acct #: 1" dueDateText="DUE ON: x" />
+          <CustomHeader testID="header" upperLine="Welcome" heading="To MyCorvane" />
+        </>,
+      );
+      expect(styleOf('card').height).toBe(card);
+      expect(styleOf('header').height).toBe(header);
+    },
+  );
 
-  test('a header with content lies on a navy block a quarter of the screen high', () => {
-    setWindow({ width: 400, height: 800 });
-    renderWithTheme(
+  test('a header with content lies on a navy block a quarter of the screen high', async () => {
+    await setWindow({ width: 400, height: 800 });
+    await renderWithTheme(
       <CustomHeader
         testID="header"
         upperLine="Welcome"
@@ -121,21 +124,21 @@ describe('sizes that follow the text scale', () => {
 describe('CorvaneCard', () => {
   test('an enabled card runs its action; a disabled one is grey and ignores taps', async () => {
     const onPress = jest.fn();
-    const { rerender } = renderWithTheme(
+    const { rerender } = await renderWithTheme(
       <CorvaneCard testID="card" title="Visa" onPress={onPress} />,
     );
     sameColor(styleOf('card').backgroundColor, '#EEEEEE');
     await userEvent.press(screen.getByTestId('card-pressable'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    rerender(<CorvaneCard testID="card" title="Visa" onPress={onPress} enabled={false} />);
+    await rerender(<CorvaneCard testID="card" title="Visa" onPress={onPress} enabled={false} />);
     sameColor(styleOf('card').backgroundColor, '#9E9E9E');
     await userEvent.press(screen.getByTestId('card-pressable'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test('content, keys and ribbons by setting', async () => {
-    const { rerender } = renderWithTheme(
+    const { rerender } = await renderWithTheme(
       <CorvaneCard
         title="2019 Honda Civic"
         subtitle="Acct #: 1001"
@@ -157,22 +160,22 @@ describe('CorvaneCard', () => {
     expect(screen.getByTestId('corner-banner-key')).toHaveTextContent('AUTOPAY');
     expect(screen.queryByTestId('default-payment-container-key')).toBeNull();
 
-    rerender(<CorvaneCard title="Visa" dueDateText="Exp 01/27" showDefaultBanner />);
+    await rerender(<CorvaneCard title="Visa" dueDateText="Exp 01/27" showDefaultBanner />);
     expect(screen.getByTestId('duedate-text-key')).toHaveStyle({ color: CorvaneColors.greyText });
     expect(screen.queryByTestId('arrow-forward-icon-key')).toBeNull();
     expect(screen.queryByTestId('corner-banner-key')).toBeNull();
     expect(screen.getByTestId('default-payment-container-key')).toHaveTextContent('Default');
 
-    rerender(<CorvaneCard isNewPaymentMethod title="ignored" />);
+    await rerender(<CorvaneCard isNewPaymentMethod title="ignored" />);
     expect(screen.getByTestId('add-icon-key')).toHaveTextContent('Add or Select Payment Method', {
       exact: false,
     });
     expect(screen.queryByTestId('title-text-key')).toBeNull();
   });
 
-  test('the leading box and the default badge follow the screen width', () => {
-    setWindow({ width: 400, height: 900 });
-    renderWithTheme(<CorvaneCard title="Visa" showDefaultBanner />);
+  test('the leading box and the default badge follow the screen width', async () => {
+    await setWindow({ width: 400, height: 900 });
+    await renderWithTheme(<CorvaneCard title="Visa" showDefaultBanner />);
     expect(styleOf('leading-icon-key').width).toBeCloseTo(60);
     expect(styleOf('default-payment-container-key').width).toBeCloseTo(80);
   });
@@ -191,7 +194,7 @@ describe('RetryWidget', () => {
     const onRetry = jest.fn(() => {
       order.push(...recorder.events.map((e) => `${e.type}:${'name' in e ? e.name : ''}`));
     });
-    renderWithTheme(<RetryWidget onRetry={onRetry} />);
+    await renderWithTheme(<RetryWidget onRetry={onRetry} />);
     expect(screen.getByText(RETRY_TEXT)).toHaveStyle({
       color: CorvaneColors.greyText,
       textAlign: 'center',
@@ -210,7 +213,7 @@ describe('RetryWidget', () => {
 
   test('an asynchronous action keeps the monitoring action open until it settles', async () => {
     let finish: () => void = () => {};
-    renderWithTheme(<RetryWidget onRetry={() => new Promise<void>((r) => (finish = r))} />);
+    await renderWithTheme(<RetryWidget onRetry={() => new Promise<void>((r) => (finish = r))} />);
     await userEvent.press(screen.getByTestId('retry-widget'));
     expect(recorder.events.map((e) => e.type)).toEqual(['startAction']);
     await act(async () => finish());
@@ -224,9 +227,9 @@ describe('ResponsiveFooterButtons', () => {
     [500, 1000, 'column'], // exactly 0.5
     [750, 1000, 'row'], // an upright tablet, 0.75
     [390, 700, 'row'], // 0.56
-  ])('%i × %i stands the buttons in a %s', (width, height, direction) => {
-    setWindow({ width, height });
-    renderWithTheme(
+  ])('%i × %i stands the buttons in a %s', async (width, height, direction) => {
+    await setWindow({ width, height });
+    await renderWithTheme(
       <ResponsiveFooterButtons
         primaryLabel="Pay Now"
         primaryEnabled
@@ -247,7 +250,7 @@ describe('ResponsiveFooterButtons', () => {
   test('the primary follows its enabled flag; cancel runs the given cancel action', async () => {
     const onPrimary = jest.fn();
     const onCancel = jest.fn();
-    renderWithTheme(
+    await renderWithTheme(
       <ResponsiveFooterButtons
         primaryLabel="Pay Now"
         primaryEnabled={false}
@@ -264,8 +267,8 @@ describe('ResponsiveFooterButtons', () => {
 });
 
 describe('placeholders and app bar', () => {
-  test('shimmer bars take their sizes', () => {
-    renderWithTheme(
+  test('shimmer bars take their sizes', async () => {
+    await renderWithTheme(
       <>
         <CorvaneShimmer width={120} testID="bar" />
         <CardShimmer height={50} testID="card" />
@@ -275,19 +278,23 @@ describe('placeholders and app bar', () => {
     expect(styleOf('card')).toMatchObject({ height: 50, width: '100%', marginVertical: 8 });
     // Once laid out, the sweep band is drawn over the silver base.
     const [area] = screen.getAllByTestId('shimmer-sweep-area');
-    fireEvent(area, 'layout', { nativeEvent: { layout: { width: 120, height: 15, x: 0, y: 0 } } });
+    await fireEvent(area, 'layout', {
+      nativeEvent: { layout: { width: 120, height: 15, x: 0, y: 0 } },
+    });
     expect(area.children.length).toBe(3);
   });
 
   test('the app bar shows the title in capitals, or the logo without one', async () => {
     const onBack = jest.fn();
-    const { rerender } = renderWithTheme(<CustomAppBar title="Connect" onBackPress={onBack} />);
+    const { rerender } = await renderWithTheme(
+      <CustomAppBar title="Connect" onBackPress={onBack} />,
+    );
     expect(screen.getByText('CONNECT')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.queryByTestId('custom-app-bar-logo')).toBeNull();
     await userEvent.press(screen.getByTestId('custom-app-bar-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
 
-    rerender(<CustomAppBar />);
+    await rerender(<CustomAppBar />);
     expect(styleOf('custom-app-bar-logo')).toMatchObject({ height: 50 });
     expect(screen.queryByTestId('custom-app-bar-back')).toBeNull();
     sameColor(styleOf('custom-app-bar').backgroundColor, CorvaneColors.navy);

@@ -30,7 +30,7 @@ const method = (subType: string, fields: Partial<Record<string, unknown>> = {}) 
 
 /** Draws inside a store, as every screen is drawn; the icon font loads before icons draw. */
 async function draw(ui: ReactElement) {
-  renderWithTheme(<Provider store={createAppStore()}>{ui}</Provider>);
+  await renderWithTheme(<Provider store={createAppStore()}>{ui}</Provider>);
   await act(async () => {});
 }
 
@@ -70,14 +70,14 @@ describe('CorvanePaymentMethod', () => {
     ['checking', 0.08],
     ['visa', 0.15],
   ])('the %s logo is %p of the screen width wide', async (subType, share) => {
-    setWindow({ width: 400, height: 900 });
+    await setWindow({ width: 400, height: 900 });
     await draw(<CorvanePaymentMethod paymentMethod={method(subType)} showArrow isEnabled />);
     expect(styleOf(`payment-method-card-pm_${subType}-logo`).width).toBeCloseTo(400 * share);
   });
 
   test('the default badge, the arrow and taps follow the settings', async () => {
     const onTap = jest.fn();
-    const { rerender } = renderWithTheme(
+    const { rerender } = await renderWithTheme(
       <Provider store={createAppStore()}>
         <CorvanePaymentMethod
           paymentMethod={method('visa', { is_default: true })}
@@ -91,10 +91,10 @@ describe('CorvanePaymentMethod', () => {
     expect(screen.getByTestId('default-payment-container-key')).toHaveTextContent('Default');
     expect(screen.getByTestId('arrow-forward-icon-key')).toBeOnTheScreen();
     expect(screen.queryByTestId('corner-banner-key')).toBeNull();
-    fireEvent.press(screen.getByTestId('payment-method-card-pm_visa-pressable'));
+    await fireEvent.press(screen.getByTestId('payment-method-card-pm_visa-pressable'));
     expect(onTap).toHaveBeenCalledTimes(1);
 
-    rerender(
+    await rerender(
       <Provider store={createAppStore()}>
         <CorvanePaymentMethod
           paymentMethod={method('visa')}
@@ -106,7 +106,7 @@ describe('CorvanePaymentMethod', () => {
     );
     expect(screen.queryByTestId('default-payment-container-key')).toBeNull();
     expect(screen.queryByTestId('arrow-forward-icon-key')).toBeNull();
-    fireEvent.press(screen.getByTestId('payment-method-card-pm_visa-pressable'));
+    await fireEvent.press(screen.getByTestId('payment-method-card-pm_visa-pressable'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
@@ -137,7 +137,7 @@ describe('PaymentMethodTile', () => {
   ])(
     'at text scale %p the name is %p at text scale 1 (drawn at scale %p)',
     async (fontScale, size, drawnScale) => {
-      setWindow({ fontScale });
+      await setWindow({ fontScale });
       await draw(<PaymentMethodTile paymentMethod={method('visa')} />);
       expect(styleOf('payment-method-tile-name').fontSize).toBeCloseTo(size * drawnScale, 5);
       expect(screen.getByTestId('payment-method-tile-name').props.numberOfLines).toBe(1);
@@ -148,7 +148,7 @@ describe('PaymentMethodTile', () => {
     ['checking', 0.12],
     ['visa', 0.2],
   ])('the %s logo is %p of the screen width wide', async (subType, share) => {
-    setWindow({ width: 400, height: 900 });
+    await setWindow({ width: 400, height: 900 });
     await draw(<PaymentMethodTile paymentMethod={method(subType)} />);
     expect(styleOf('payment-method-type-image').width).toBeCloseTo(400 * share);
   });

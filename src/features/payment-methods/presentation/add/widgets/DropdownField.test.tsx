@@ -4,7 +4,7 @@
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { Modal, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
 import { createAppStore, type AppStore } from '@/platform/state/store';
@@ -21,7 +21,7 @@ beforeEach(() => {
 async function setup(value: string | null = null) {
   const store = createAppStore();
   const onChanged = jest.fn();
-  renderWithTheme(
+  await renderWithTheme(
     <Provider store={store}>
       <DropdownField
         hint="Select One"
@@ -39,6 +39,13 @@ async function setup(value: string | null = null) {
   return { store, onChanged, open, isOpen };
 }
 
+/** The platform's modal layer that holds the open list (the one that hears the back button). */
+function modalLayer() {
+  const layers = screen.container.queryAll((node) => node.type === 'Modal');
+  if (layers.length !== 1) throw new Error(`${layers.length} modal layers open, not one`);
+  return layers[0]!;
+}
+
 describe('the drop-down', () => {
   test('shows the hint, opens on a tap with every item, and reports the one tapped', async () => {
     const { store, onChanged, open, isOpen } = await setup();
@@ -46,13 +53,13 @@ describe('the drop-down', () => {
     expect(screen.getByTestId(KEY)).toBeCollapsed();
     expect(isOpen()).toBe(false);
 
-    open();
+    await open();
     expect(isOpen()).toBe(true);
     expect(screen.getByTestId(KEY)).toBeExpanded();
     expect(hasOpenModal(store)).toBe(true);
     expect(ITEMS.map((item) => screen.getByTestId(`${KEY}-item-${item}`))).toHaveLength(2);
 
-    fireEvent.press(screen.getByTestId(`${KEY}-item-Savings`));
+    await fireEvent.press(screen.getByTestId(`${KEY}-item-Savings`));
     expect(onChanged.mock.calls).toEqual([['Savings']]);
     expect(isOpen()).toBe(false);
     expect(hasOpenModal(store)).toBe(false);
@@ -61,22 +68,24 @@ describe('the drop-down', () => {
   test('highlights the chosen item when it opens again', async () => {
     const { open } = await setup('Savings');
     expect(screen.getByTestId(`${KEY}-text`)).toHaveTextContent('Savings');
-    open();
+    await open();
     const fill = (item: string) =>
       StyleSheet.flatten(screen.getByTestId(`${KEY}-item-${item}`).props.style).backgroundColor;
     expect(fill('Savings')).toBeDefined();
     expect(fill('Checking')).toBeUndefined();
   });
 
-  test.each<[string, (store: AppStore) => void]>([
+  test.each<[string, (store: AppStore) => unknown]>([
     ['a tap beside the list', () => fireEvent.press(screen.getByTestId(`${KEY}-backdrop`))],
-    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['the back button', () => fireEvent(modalLayer(), 'requestClose')],
     ['the navigation popping the topmost modal', (store) => void closeTopModal(store)],
   ])('%s closes the list without a choice', async (_, close) => {
     const { store, onChanged, open, isOpen } = await setup();
-    open();
+    await open();
     expect(isOpen()).toBe(true);
-    act(() => close(store));
+    await act(async () => {
+      await close(store);
+    });
     expect(isOpen()).toBe(false);
     expect(hasOpenModal(store)).toBe(false);
     expect(onChanged).not.toHaveBeenCalled();

@@ -27,6 +27,7 @@ import {
   StyleSheet,
   View,
   type LayoutRectangle,
+  type PressableInstance,
 } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -122,8 +123,8 @@ export function DropdownField({
     activeRef.current = index;
     setActiveState(index);
   }, []);
-  const fieldRef = useRef<View>(null);
-  const itemRefs = useRef<(View | null)[]>([]);
+  const fieldRef = useRef<PressableInstance>(null);
+  const itemRefs = useRef<(PressableInstance | null)[]>([]);
   const activeOnShow = useRef(0);
 
   const close = useCallback(() => setOpen(false), []);

@@ -56,7 +56,7 @@ module.exports = {
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(jose|expo/virtual)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(jose|jotai|expo/virtual)/)'],
       moduleNameMapper,
       testMatch: [
         '<rootDir>/server/**/*.test.ts',

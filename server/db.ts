@@ -203,17 +203,26 @@ export const BUSY_TIMEOUT_MS = 200;
 /** Seconds a client is told to wait before sending again a request refused for a busy store. */
 export const BUSY_RETRY_AFTER_SECONDS = 1;
 
+/**
+ * The SQLite result code of a better-sqlite3 error, or null for any other value. Known by its
+ * name and code rather than by `instanceof`: the native addon keeps the error class of the first
+ * copy of the module loaded in a process, and a test runner loads a fresh copy per test file.
+ */
+function sqliteCode(error: unknown): string | null {
+  if (!(error instanceof Error) || error.name !== Database.SqliteError.name) return null;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : null;
+}
+
 /** The store was locked by another connection for longer than the busy timeout. */
 export function isBusy(error: unknown): boolean {
-  return (
-    error instanceof Database.SqliteError &&
-    (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'))
-  );
+  const code = sqliteCode(error);
+  return code !== null && (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_'));
 }
 
 /** A row with the same primary key was already there. */
 export function isPrimaryKeyConflict(error: unknown): boolean {
-  return error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return sqliteCode(error) === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
 /**

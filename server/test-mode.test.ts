@@ -236,6 +236,14 @@ describe('with the test flag', () => {
       headers: { authorization: `Bearer ${token}` },
       signal: gone.signal,
     });
+    // the client goes only once the service has the request (aborted sooner, it is never sent)
+    await waitFor(async () => {
+      const journal = await harness.call('GET', '/__test/requests');
+      return journal.body.requests.some(
+        (request: { method: string; path: string }) =>
+          request.method === 'DELETE' && request.path === '/loans/schedules/sch_maria_vehicle',
+      );
+    });
     gone.abort();
     await expect(sent).rejects.toThrow();
     const schedules = async () =>

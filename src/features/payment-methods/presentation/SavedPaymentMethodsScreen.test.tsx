@@ -116,7 +116,7 @@ const settle = () => act(async () => {});
 
 /** A tap, and what follows from it. */
 async function tap(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
+  await fireEvent.press(element);
   await settle();
 }
 
@@ -127,7 +127,7 @@ async function renderApp(store: AppStore, home: ReactElement) {
       <MenuLayout />
     </Provider>
   );
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       _layout: Root,
       index: () => <Text testID="splash">splash</Text>,

@@ -40,10 +40,10 @@ const REJECT_BANK = 'Bank account payments are not available for your account.';
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 /** Types the text one character at a time, as a keyboard does. */
-function typeKeys(testID: string, text: string) {
+async function typeKeys(testID: string, text: string) {
   for (const character of text) {
     const field = screen.getByTestId(testID);
-    fireEvent.changeText(field, `${field.props.value}${character}`);
+    await fireEvent.changeText(field, `${field.props.value}${character}`);
   }
 }
 const shown = (testID: string) => screen.getByTestId(testID).props.value;
@@ -52,9 +52,9 @@ const isEnabled = () => !addButton().props.accessibilityState?.disabled;
 const switchValue = () => screen.getByTestId('payment-method-default-switch').props.value;
 
 async function choose(dropdown: string, item: string) {
-  fireEvent.press(screen.getByTestId(dropdown));
+  await fireEvent.press(screen.getByTestId(dropdown));
   await act(async () => {});
-  fireEvent.press(screen.getByTestId(`${dropdown}-item-${item}`));
+  await fireEvent.press(screen.getByTestId(`${dropdown}-item-${item}`));
   await act(async () => {});
 }
 
@@ -64,21 +64,21 @@ async function fillCard({
   cvc = '123',
   zip = '75201',
 } = {}) {
-  type('add-payment-method-name-field-key', 'Maria Alvarez');
-  typeKeys('card-number-form-field-key', number);
-  typeKeys('card-expiration-date-field-key', expiry);
-  type('card-cvc-field-key', cvc);
+  await type('add-payment-method-name-field-key', 'Maria Alvarez');
+  await typeKeys('card-number-form-field-key', number);
+  await typeKeys('card-expiration-date-field-key', expiry);
+  await type('card-cvc-field-key', cvc);
   await choose('billing-state-dropdown-key', 'TX');
-  type('billing-zip-code-field-key', zip);
+  await type('billing-zip-code-field-key', zip);
 }
 
 async function fillBank({ routing = '111000025', account = '123456789' } = {}) {
-  type('add-payment-method-name-field-key', 'Maria Alvarez');
+  await type('add-payment-method-name-field-key', 'Maria Alvarez');
   await choose('bank-account-type-dropdown-key', 'Savings');
-  type('routing-number-field-key', routing);
-  type('account-number-field-key', account);
+  await type('routing-number-field-key', routing);
+  await type('account-number-field-key', account);
   await choose('billing-state-dropdown-key', 'TX');
-  type('billing-zip-code-field-key', '75201');
+  await type('billing-zip-code-field-key', '75201');
 }
 
 async function openAdd(customer?: unknown): Promise<MethodsApp> {
@@ -128,10 +128,10 @@ describe('the add payment method screen', () => {
     'the %s holder\'s name, "%s": words capitalised, at most %i characters',
     async (kind, _title, max) => {
       await openAdd();
-      if (kind === 'bank') fireEvent.press(screen.getByTestId(BANK));
+      if (kind === 'bank') await fireEvent.press(screen.getByTestId(BANK));
       const field = screen.getByTestId('add-payment-method-name-field-key');
       expect(field.props).toMatchObject({ autoCapitalize: 'words', keyboardType: 'default' });
-      typeKeys('add-payment-method-name-field-key', 'M'.repeat(max + 5));
+      await typeKeys('add-payment-method-name-field-key', 'M'.repeat(max + 5));
       expect(shown('add-payment-method-name-field-key')).toBe('M'.repeat(max));
     },
   );
@@ -144,14 +144,14 @@ describe('the add payment method screen', () => {
       'card-cvc-field-key',
       'billing-zip-code-field-key',
     ];
-    fireEvent.press(screen.getByTestId(DEBIT));
+    await fireEvent.press(screen.getByTestId(DEBIT));
     for (const key of numeric) {
       expect({ key, keyboard: screen.getByTestId(key).props.keyboardType }).toEqual({
         key,
         keyboard: 'number-pad',
       });
     }
-    fireEvent.press(screen.getByTestId(BANK));
+    await fireEvent.press(screen.getByTestId(BANK));
     for (const key of ['routing-number-field-key', 'account-number-field-key']) {
       expect({ key, keyboard: screen.getByTestId(key).props.keyboardType }).toEqual({
         key,
@@ -163,7 +163,7 @@ describe('the add payment method screen', () => {
   test('the back arrow closes the screen without saving', async () => {
     const app = await openAdd();
     await fillCard();
-    fireEvent.press(screen.getByTestId('custom-app-bar-back'));
+    await fireEvent.press(screen.getByTestId('custom-app-bar-back'));
     await eventually(() => expect(app.pathname()).toBe('/menu'));
     expect(await app.serviceMethods()).toHaveLength(3);
   });
@@ -176,7 +176,7 @@ describe('the add payment method screen', () => {
     expect(isEnabled()).toBe(true);
     expect(app.store.get(paymentMethodProvider)?.accountNumber).toBe('5555555555554444');
 
-    fireEvent.press(addButton());
+    await fireEvent.press(addButton());
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await eventually(() => expect(app.pathname()).toBe('/menu'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -211,20 +211,20 @@ describe('the add payment method screen', () => {
   test('a tap on the label "Set as Default Payment Method" turns the switch, and again back', async () => {
     await openAdd();
     expect(switchValue()).toBe(false);
-    fireEvent.press(screen.getByTestId('payment-method-default-switch-label'));
+    await fireEvent.press(screen.getByTestId('payment-method-default-switch-label'));
     expect(switchValue()).toBe(true);
-    fireEvent.press(screen.getByText('Set as Default Payment Method'));
+    await fireEvent.press(screen.getByText('Set as Default Payment Method'));
     expect(switchValue()).toBe(false);
   });
 
   test('a bank account made the default takes the badge from the card', async () => {
     const app = await openAdd();
-    fireEvent.press(screen.getByTestId(BANK));
+    await fireEvent.press(screen.getByTestId(BANK));
     await fillBank();
-    fireEvent(screen.getByTestId('payment-method-default-switch'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('payment-method-default-switch'), 'valueChange', true);
     expect(switchValue()).toBe(true);
     expect(isEnabled()).toBe(true);
-    fireEvent.press(addButton());
+    await fireEvent.press(addButton());
     await eventually(() => expect(app.pathname()).toBe('/menu'));
     const services = await app.serviceMethods();
     const added = services[3];
@@ -237,14 +237,14 @@ describe('the add payment method screen', () => {
 
   test('the billing states: all 51 codes in order, the chosen one shown and stored', async () => {
     const app = await openAdd();
-    fireEvent.press(screen.getByTestId('billing-state-dropdown-key'));
+    await fireEvent.press(screen.getByTestId('billing-state-dropdown-key'));
     await act(async () => {});
     const items = screen
       .getAllByTestId(/^billing-state-dropdown-key-item-[A-Z]{2}$/)
       .map((item) => String(item.props.testID).replace('billing-state-dropdown-key-item-', ''));
     expect(items).toEqual(BILLING_STATES);
     expect(items).toHaveLength(51);
-    fireEvent.press(screen.getByTestId('billing-state-dropdown-key-item-WY'));
+    await fireEvent.press(screen.getByTestId('billing-state-dropdown-key-item-WY'));
     await act(async () => {});
     expect(screen.getByTestId('billing-state-dropdown-key-text').props.children).toBe('WY');
     expect(app.store.get(billingStateProvider)).toBe('WY');
@@ -252,7 +252,7 @@ describe('the add payment method screen', () => {
 
   test('the bank fields: their hints, the account types, and the limits that hold "Add Account" back', async () => {
     await openAdd();
-    fireEvent.press(screen.getByTestId(BANK));
+    await fireEvent.press(screen.getByTestId(BANK));
     expect(screen.getByTestId('bank-account-fields')).toBeTruthy();
     expect(screen.queryByTestId('debit-card-fields')).toBeNull();
     expect(screen.getByTestId('bank-account-type-key')).toBeTruthy();
@@ -263,41 +263,41 @@ describe('the add payment method screen', () => {
     ]) {
       expect({ key, hint: screen.getByTestId(key).props.placeholder }).toEqual({ key, hint });
     }
-    fireEvent.press(screen.getByTestId('bank-account-type-dropdown-key'));
+    await fireEvent.press(screen.getByTestId('bank-account-type-dropdown-key'));
     await act(async () => {});
     expect(screen.getAllByTestId(/^bank-account-type-dropdown-key-item-[A-Za-z]+$/)).toHaveLength(
       2,
     );
-    fireEvent.press(screen.getByTestId('bank-account-type-dropdown-key-item-Checking'));
+    await fireEvent.press(screen.getByTestId('bank-account-type-dropdown-key-item-Checking'));
     await act(async () => {});
 
     await fillBank({ routing: '11100002', account: '1234567' });
     expect(isEnabled()).toBe(false);
-    type('routing-number-field-key', '111000025');
+    await type('routing-number-field-key', '111000025');
     expect(isEnabled()).toBe(false);
-    type('account-number-field-key', '12345678');
+    await type('account-number-field-key', '12345678');
     expect(isEnabled()).toBe(true);
     // Digits beyond the limits are refused.
-    typeKeys('routing-number-field-key', '9');
-    typeKeys('account-number-field-key', '901234567890');
+    await typeKeys('routing-number-field-key', '9');
+    await typeKeys('account-number-field-key', '901234567890');
     expect(shown('routing-number-field-key')).toBe('111000025');
     expect(shown('account-number-field-key')).toBe('12345678901234567');
-    type('billing-zip-code-field-key', '7520');
+    await type('billing-zip-code-field-key', '7520');
     expect(isEnabled()).toBe(false);
   });
 
   test('switching to bank account and back forgets every entry and turns the switch off', async () => {
     const app = await openAdd();
     await fillCard();
-    fireEvent(screen.getByTestId('payment-method-default-switch'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('payment-method-default-switch'), 'valueChange', true);
     expect(isEnabled()).toBe(true);
-    fireEvent.press(screen.getByTestId(BANK));
+    await fireEvent.press(screen.getByTestId(BANK));
     expect(app.store.get(paymentTypeProvider)).toBe('bank');
     expect(switchValue()).toBe(false);
     expect(app.store.get(isDefaultProvider)).toBe(false);
     expect(shown('add-payment-method-name-field-key')).toBe('');
     expect(screen.getByTestId('billing-state-dropdown-key-text').props.children).toBe('Select One');
-    fireEvent.press(screen.getByTestId(DEBIT));
+    await fireEvent.press(screen.getByTestId(DEBIT));
     expect(radio(DEBIT).checked).toBe(true);
     for (const key of [
       'add-payment-method-name-field-key',
@@ -315,7 +315,7 @@ describe('the add payment method screen', () => {
   test('Cancel closes the screen; the next visit starts empty', async () => {
     const app = await openAdd();
     await fillCard();
-    fireEvent.press(
+    await fireEvent.press(
       within(screen.getByTestId('add-payment-method-screen')).getByTestId('cancel-button-key'),
     );
     await eventually(() => expect(app.pathname()).toBe('/menu'));
@@ -367,11 +367,11 @@ describe("the payment type under the customer's status", () => {
     async (_kind, customer, row, reason, fields) => {
       await openAdd(customer);
       expect(screen.queryByTestId(`${row}-bubble`)).toBeNull();
-      fireEvent.press(screen.getByTestId(row));
+      await fireEvent.press(screen.getByTestId(row));
       expect(within(screen.getByTestId(`${row}-bubble`)).getByText(reason)).toBeTruthy();
       expect(radio(row).checked).toBe(false);
       expect(screen.getByTestId(fields)).toBeTruthy();
-      fireEvent.press(screen.getByTestId(row));
+      await fireEvent.press(screen.getByTestId(row));
       expect(screen.queryByTestId(`${row}-bubble`)).toBeNull();
     },
   );
@@ -388,7 +388,7 @@ describe('what follows the save', () => {
       times: 1,
     });
     await fillCard();
-    fireEvent.press(addButton());
+    await fireEvent.press(addButton());
     await eventually(() => expect(app.snackbar()).toBe(ADD_PAYMENT_METHOD_FAILED));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(app.pathname()).toBe('/menu/add_payment_method_screen');
@@ -408,7 +408,7 @@ describe('what follows the save', () => {
       times: 1,
     });
     await fillCard();
-    fireEvent.press(addButton());
+    await fireEvent.press(addButton());
     await eventually(() => expect(app.pathname()).toBe('/menu'));
     // Both kinds refused: the bank text is the one shown.
     expect(app.snackbar()).toBe(REJECT_BANK);
@@ -432,7 +432,7 @@ describe('what follows the save', () => {
     });
     await app.openAdd();
     await fillCard();
-    fireEvent.press(addButton());
+    await fireEvent.press(addButton());
     await eventually(() => expect(app.pathname()).toBe('/menu'));
     expect(app.snackbar()).toBe(REJECT_CARD);
   });
@@ -446,7 +446,7 @@ describe('what follows the save', () => {
       times: 1,
     });
     await fillCard();
-    fireEvent.press(addButton());
+    await fireEvent.press(addButton());
     await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     await settle();
     expect(app.snackbar()).toBeNull();
@@ -456,9 +456,9 @@ describe('what follows the save', () => {
   test('an earlier outcome is not acted on again when the screen opens', async () => {
     const app = await openAdd();
     await fillCard();
-    fireEvent.press(addButton());
+    await fireEvent.press(addButton());
     await eventually(() => expect(app.pathname()).toBe('/menu'));
-    fireEvent.press(screen.getByTestId('custom-snackbar-close'));
+    await fireEvent.press(screen.getByTestId('custom-snackbar-close'));
     await app.openAdd();
     await settle();
     expect(app.pathname()).toBe('/menu/add_payment_method_screen');

@@ -86,7 +86,7 @@ describe('the details of a method', () => {
 describe('the default switch', () => {
   test('turned on: nothing moves until the service accepts, then the switch, the row and the list follow', async () => {
     const app = await openEdit(MARIA_CHECKING);
-    toggle(true);
+    await toggle(true);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(switchOn()).toBe(false);
     expect(removeRow()).not.toBeNull();
@@ -101,19 +101,19 @@ describe('the default switch', () => {
       `${MARIA_CHECKING}*`,
       'pm_maria_old_visa',
     ]);
-    fireEvent.press(screen.getByTestId('custom-app-bar-back'));
+    await fireEvent.press(screen.getByTestId('custom-app-bar-back'));
     await eventually(() => expect(app.pathname()).toBe('/menu'));
     expect(app.shownMethods()).toEqual([`${MARIA_CHECKING}*`, MARIA_VISA]);
   });
 
   test('on and off again in one visit leaves the method not the default', async () => {
     const app = await openEdit(MARIA_CHECKING);
-    toggle(true);
+    await toggle(true);
     await eventually(() => expect(switchOn()).toBe(true));
-    toggle(false);
+    await toggle(false);
     await eventually(() => expect(switchOn()).toBe(false));
     expect(removeRow()).not.toBeNull();
-    fireEvent.press(screen.getByTestId('custom-app-bar-back'));
+    await fireEvent.press(screen.getByTestId('custom-app-bar-back'));
     await eventually(() => expect(app.pathname()).toBe('/menu'));
     // No default: the others in the reverse of the saved order.
     expect(app.shownMethods()).toEqual([MARIA_CHECKING, MARIA_VISA]);
@@ -123,7 +123,7 @@ describe('the default switch', () => {
   test('turning the default off brings the removal row back', async () => {
     await openEdit(MARIA_VISA);
     expect(removeRow()).toBeNull();
-    toggle(false);
+    await toggle(false);
     await eventually(() => expect(removeRow()).not.toBeNull());
     expect(switchOn()).toBe(false);
     expect(note()).toBeNull();
@@ -140,13 +140,13 @@ describe('the default switch', () => {
       times: 1,
       ...fault,
     });
-    toggle(true);
+    await toggle(true);
     await eventually(() => expect(app.snackbar()).toBe(CHANGE_FAILED));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(switchOn()).toBe(false);
     expect(app.store.get(isDefaultPaymentMethodProvider)).toBe(false);
     expect(removeRow()).not.toBeNull();
-    fireEvent.press(screen.getByTestId('custom-app-bar-back'));
+    await fireEvent.press(screen.getByTestId('custom-app-bar-back'));
     await eventually(() => expect(app.pathname()).toBe('/menu'));
     expect(app.shownMethods()).toEqual([`${MARIA_VISA}*`, MARIA_CHECKING]);
   });
@@ -159,7 +159,7 @@ describe('the default switch', () => {
       status: 401,
       times: 1,
     });
-    toggle(true);
+    await toggle(true);
     await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     await settle();
     expect(app.snackbar()).toBeNull();
@@ -177,10 +177,10 @@ describe('removing a method', () => {
       const app = await openEdit(id);
       // The default card can be removed once it is no longer the default.
       if (switchOn()) {
-        toggle(false);
+        await toggle(false);
         await eventually(() => expect(removeRow()).not.toBeNull());
       }
-      fireEvent.press(removeRow()!);
+      await fireEvent.press(removeRow()!);
       const sheet = await eventually(() => screen.getByTestId(SHEET));
       expect(within(sheet).getByTestId(`${SHEET}-title`).props.children).toBe(title);
       expect(within(sheet).getByTestId(`${SHEET}-upper-title`).props.children).toBe('Confirmation');
@@ -190,7 +190,7 @@ describe('removing a method', () => {
         textAlign: 'justify',
       });
       expect(within(sheet).getByText('Remove')).toBeTruthy();
-      fireEvent.press(within(sheet).getByTestId('cancel-button-key'));
+      await fireEvent.press(within(sheet).getByTestId('cancel-button-key'));
       await eventually(() => expect(screen.queryByTestId(SHEET)).toBeNull());
       expect(app.pathname()).toBe('/menu/edit_payment_method_screen');
       expect((await app.serviceMethods()).length).toBe(3);
@@ -199,9 +199,9 @@ describe('removing a method', () => {
 
   test('accepted: the sheet and the screen close, the method leaves the list, and the message', async () => {
     const app = await openEdit(MARIA_CHECKING);
-    fireEvent.press(removeRow()!);
+    await fireEvent.press(removeRow()!);
     const sheet = await eventually(() => screen.getByTestId(SHEET));
-    fireEvent.press(within(sheet).getByTestId('primary-button-key'));
+    await fireEvent.press(within(sheet).getByTestId('primary-button-key'));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     // The sheet stays open until the answer has come.
     expect(screen.getByTestId(SHEET)).toBeTruthy();
@@ -223,9 +223,9 @@ describe('removing a method', () => {
       body: { message: 'The payment method pays an autopay schedule' },
       times: 1,
     });
-    fireEvent.press(removeRow()!);
+    await fireEvent.press(removeRow()!);
     const sheet = await eventually(() => screen.getByTestId(SHEET));
-    fireEvent.press(within(sheet).getByTestId('primary-button-key'));
+    await fireEvent.press(within(sheet).getByTestId('primary-button-key'));
     await eventually(() => expect(app.snackbar()).toBe(CHANGE_FAILED));
     await eventually(() => expect(screen.queryByTestId(SHEET)).toBeNull());
     expect(app.pathname()).toBe('/menu/edit_payment_method_screen');
@@ -242,9 +242,9 @@ describe('removing a method', () => {
       status: 401,
       times: 1,
     });
-    fireEvent.press(removeRow()!);
+    await fireEvent.press(removeRow()!);
     const sheet = await eventually(() => screen.getByTestId(SHEET));
-    fireEvent.press(within(sheet).getByTestId('primary-button-key'));
+    await fireEvent.press(within(sheet).getByTestId('primary-button-key'));
     await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     await settle();
     expect(app.snackbar()).toBeNull();

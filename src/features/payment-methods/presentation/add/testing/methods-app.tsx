@@ -125,7 +125,7 @@ export async function renderMethodsApp(
     await service.injectFault({ method: 'GET', path: '/customer', status: 200, body: customer });
   }
   // A 390 × 844 phone at text scale 1.
-  resetWindow();
+  await resetWindow();
   const store = createAppStore();
   store.set(idTokenProvider, await service.token(uid));
 
@@ -134,7 +134,7 @@ export async function renderMethodsApp(
       <MyCorvaneApp />
     </Provider>
   );
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       _layout: Root,
       index: () => <View testID="splash-stand-in" />,
@@ -172,11 +172,11 @@ export async function renderMethodsApp(
     snackbar: () =>
       screen.queryByTestId('custom-snackbar-message')?.props.children?.toString() ?? null,
     openAdd: async () => {
-      fireEvent.press(screen.getByTestId('new-payment-method-card-pressable'));
+      await fireEvent.press(screen.getByTestId('new-payment-method-card-pressable'));
       await eventually(() => expect(screen.getByTestId('add-payment-method-screen')).toBeTruthy());
     },
     openEdit: async (paymentMethodId) => {
-      fireEvent.press(screen.getByTestId(`payment-method-card-${paymentMethodId}-pressable`));
+      await fireEvent.press(screen.getByTestId(`payment-method-card-${paymentMethodId}-pressable`));
       await eventually(() => expect(view.getPathname()).toBe('/menu/edit_payment_method_screen'));
     },
   };

@@ -297,7 +297,7 @@ describe('from the account details screen', () => {
     await tap('confirm-button-key', within(screen.getByTestId('activating-autopay-widget')));
     await eventually(() => expect(screen.getByTestId('confirm-autopay-modal')).toBeTruthy());
     const sheet = within(screen.getByTestId('confirm-autopay-modal'));
-    fireEvent.changeText(sheet.getByTestId('digitsofssn-pin-code-key-input'), MARIA_SSN);
+    await fireEvent.changeText(sheet.getByTestId('digitsofssn-pin-code-key-input'), MARIA_SSN);
     await settle();
     await tap('primary-button-key', sheet);
     await eventually(() => expect(app.pathname()).toBe('/menu'));

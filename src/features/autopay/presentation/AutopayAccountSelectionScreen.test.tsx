@@ -181,7 +181,7 @@ async function openConfirmation() {
 }
 
 const typeDigits = async (digits: string) => {
-  fireEvent.changeText(sheet().getByTestId('digitsofssn-pin-code-key-input'), digits);
+  await fireEvent.changeText(sheet().getByTestId('digitsofssn-pin-code-key-input'), digits);
   await settle();
 };
 

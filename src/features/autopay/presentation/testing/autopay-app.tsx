@@ -126,7 +126,7 @@ export async function renderAutopayApp(
 ): Promise<AutopayApp> {
   for (const fault of faults) await service.injectFault(fault);
   await service.call('DELETE', '/__test/requests');
-  resetWindow();
+  await resetWindow();
   const store = createAppStore();
   store.set(idTokenProvider, await service.token(MARIA.uid));
   const Root = () => (
@@ -134,7 +134,7 @@ export async function renderAutopayApp(
       <MyCorvaneApp />
     </Provider>
   );
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       _layout: Root,
       index: () => <View testID="splash-stand-in" />,
@@ -204,7 +204,7 @@ export async function tap(
   testID: string,
   scope: ReturnType<typeof within> = screen,
 ): Promise<void> {
-  fireEvent.press(scope.getByTestId(testID));
+  await fireEvent.press(scope.getByTestId(testID));
   await settle();
 }
 

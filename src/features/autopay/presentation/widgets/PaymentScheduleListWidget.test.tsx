@@ -122,7 +122,7 @@ describe('PaymentScheduleListWidget', () => {
     await eventually(() => expect(list().getByText(RETRY_TEXT)).toBeTruthy());
     expect(list().queryByTestId('gear-button-key')).toBeNull();
     // The fetch again shows the loading form.
-    fireEvent.press(list().getByTestId('payment-schedule-list-retry'));
+    await fireEvent.press(list().getByTestId('payment-schedule-list-retry'));
     expect(list().getByTestId('payment-schedule-list-shimmer')).toBeTruthy();
     await eventually(() => expect(list().getByTestId(ROW)).toBeTruthy());
     await methodsLoaded(app.store);

@@ -4,12 +4,10 @@
 // when the first sheet opens (src/platform/sheets/sheet-host.web.tsx).
 
 import { Stack } from 'expo-router';
-import { useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { routerProvider } from '@/config/routes';
 import { localSignIn } from '@/platform/auth/local-build';
 import { useCorvaneTheme } from '@/config/theme/corvane-theme';
 import { paperSettings } from '@/config/theme/paper-settings';
@@ -26,9 +24,6 @@ import { SnackbarHost } from '@/platform/snackbar';
 const LocalSignInChooser: (() => ReactNode) | null = localSignIn?.LocalSignInHost ?? null;
 
 export function MyCorvaneApp() {
-  const store = useStore();
-  // Read once: the router configuration never changes while the app runs.
-  const [routerConfig] = useState(() => store.get(routerProvider));
   const theme = useCorvaneTheme();
 
   return (
@@ -38,10 +33,11 @@ export function MyCorvaneApp() {
           <SheetProvider>
             <TapOutsideDismissesKeyboard>
               <View style={styles.fill}>
-                <Stack
-                  initialRouteName={routerConfig.initialLocation === '/' ? 'index' : undefined}
-                  screenOptions={{ headerShown: false }}
-                />
+                {/* The stack's first route is its index route, the splash screen at "/" (the
+                    router configuration's first location): the router puts the index route
+                    first by itself. The root layout names no anchor, so a location opened
+                    directly (the router's error page, say) has no splash screen beneath it. */}
+                <Stack screenOptions={{ headerShown: false }} />
                 <NavigationObserverHost />
                 <BackActionHost />
               </View>

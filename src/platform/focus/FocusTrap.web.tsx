@@ -5,7 +5,7 @@
 
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { topModalId } from '@/platform/navigation/modal-stack';
 import { restoreFocus } from './focus-return';
 import type { FocusTrapProps } from './FocusTrap';
@@ -28,7 +28,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
 
 export function FocusTrap({ modalId, active, opener, onEscape, style, children }: FocusTrapProps) {
   const store = useStore();
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;

@@ -8,9 +8,11 @@ import { scaleOwnSizes } from './scaled-style';
 
 export type TextRole = NonNullable<TextProps<never>['variant']>;
 
+// No `ref`: React Native's own `ref` type (its text element) is not the one Paper's `Text`
+// takes, and no caller holds a text by reference.
 export type AppTextProps = Omit<
   TextProps<never>,
-  'allowFontScaling' | 'maxFontSizeMultiplier' | 'theme'
+  'allowFontScaling' | 'maxFontSizeMultiplier' | 'theme' | 'ref'
 >;
 
 /**

@@ -4,6 +4,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useThemeTextScale } from '@/config/theme/corvane-theme';
+import { ownSize } from './scaled-style';
 
 /** Paper draws a field's text at 16 when its style names no size. */
 export const INPUT_FONT_SIZE = 16;
@@ -26,7 +27,9 @@ export type AppTextInputProps = Omit<
  */
 export function AppTextInput({ style, ...rest }: AppTextInputProps) {
   const textScale = useThemeTextScale();
-  const { fontSize, lineHeight } = StyleSheet.flatten(style) ?? {};
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = ownSize(flat.fontSize);
+  const lineHeight = ownSize(flat.lineHeight);
   return (
     <TextInput
       {...rest}

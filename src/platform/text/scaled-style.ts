@@ -13,7 +13,9 @@ export function scaleOwnSizes(
   style: StyleProp<TextStyle>,
   textScale: number,
 ): StyleProp<TextStyle> {
-  const { fontSize, lineHeight } = StyleSheet.flatten(style) ?? {};
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = ownSize(flat.fontSize);
+  const lineHeight = ownSize(flat.lineHeight);
   if (fontSize === undefined && lineHeight === undefined) return style;
   const ownLineHeight =
     lineHeight ?? (fontSize === undefined ? undefined : lineHeightFor(fontSize));
@@ -24,4 +26,12 @@ export function scaleOwnSizes(
       ...(ownLineHeight === undefined ? {} : { lineHeight: ownLineHeight * textScale }),
     },
   ];
+}
+
+/**
+ * A size the app wrote in points. The web's style types also admit a CSS length text
+ * ("1.5em"), which the app never writes and which counts as no size of its own here.
+ */
+export function ownSize(size: number | string | undefined): number | undefined {
+  return typeof size === 'number' ? size : undefined;
 }

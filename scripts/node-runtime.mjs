@@ -64,7 +64,16 @@ export function ensureProjectNode() {
     mkdirSync(staging, { recursive: true });
     const result = spawnSync(
       'npm',
-      ['install', '--prefix', staging, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', spec],
+      [
+        'install',
+        '--prefix',
+        staging,
+        '--no-save',
+        '--no-package-lock',
+        '--no-audit',
+        '--no-fund',
+        spec,
+      ],
       { stdio: ['ignore', 'ignore', 'inherit'] },
     );
     if (result.status !== 0 || !existsSync(join(packageDir(staging), 'bin', 'node'))) {
@@ -108,6 +117,8 @@ export async function runOnSupportedNode(scriptPath) {
     const whose =
       process.env.CORVANE_NODE === 'project' ? "the project's own, in .node/" : "the machine's";
     console.log(`Node ${process.version} (${whose}) runs the project.`);
+    // the commands this one starts say it no more
+    process.env.CORVANE_NODE_ANNOUNCED = '1';
     return;
   }
   const binDir = ensureProjectNode();

@@ -108,7 +108,7 @@ describe('AutoPayWidget', () => {
       }),
     ).toBe(gearButton());
 
-    fireEvent.press(gearButton());
+    await fireEvent.press(gearButton());
     if (expected.active) {
       await eventually(() => expect(app.pathname()).toBe('/menu/autopay_account_selection_screen'));
       expect(
@@ -130,9 +130,10 @@ describe('AutoPayWidget', () => {
       status: 200,
       body: { payments_disabled_status: null },
     });
-    act(() => app.store.set(customerInfoControllerProvider.invalidate));
+    app.holdAnswers();
+    await act(() => app.store.set(customerInfoControllerProvider.invalidate));
     expect(fill()).toBe(CorvaneColors.lightGrey);
-    fireEvent.press(gearButton());
+    await fireEvent.press(gearButton());
     expect(app.pathname()).toBe('/menu');
     await app.answered();
     expect(fill()).toBe(CorvaneColors.orange);

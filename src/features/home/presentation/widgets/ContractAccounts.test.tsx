@@ -110,7 +110,7 @@ describe('ContractAccounts', () => {
     const app = await renderElement(suite.service, <ContractAccounts />, {
       loans: ok([loanJson({ loan_num: '4102387' }), loanJson({ loan_num: '4102390' })]),
     });
-    fireEvent.press(screen.getByTestId('corvane-account-4102390-pressable'));
+    await fireEvent.press(screen.getByTestId('corvane-account-4102390-pressable'));
     await eventually(() => expect(app.pathname()).toBe('/menu/account_details'));
     expect(screen.getByTestId('route-account_details-argument')).toHaveTextContent('loan 4102390');
   });
@@ -126,7 +126,7 @@ describe('ContractAccounts', () => {
       status: 200,
       body: [loanJson({ loan_num: '4102391' })],
     });
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
     await eventually(() =>
       expect(cards().map((card) => card.props.testID)).toEqual(['corvane-account-4102391']),
     );
@@ -145,7 +145,7 @@ describe('CorvaneAccount', () => {
         autopayArguments={activation}
       />,
     );
-    fireEvent.press(screen.getByTestId('corvane-account-4102392-pressable'));
+    await fireEvent.press(screen.getByTestId('corvane-account-4102392-pressable'));
     await eventually(() => expect(app.pathname()).toBe('/menu/activating_autopay_screen'));
     expect(screen.getByTestId('route-activating_autopay_screen-argument')).toHaveTextContent(
       JSON.stringify(activation),

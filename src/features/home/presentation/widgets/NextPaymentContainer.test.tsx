@@ -231,7 +231,9 @@ describe('NextPaymentContainer', () => {
   test('a failed loan list: the retry row and no rows; a tap reports it and fetches again', async () => {
     const recorder = new MemoryRecorder();
     setMonitoringAdapter(recorder);
-    await renderElement(suite.service, <NextPaymentContainer />, { loans: failure(500) });
+    const app = await renderElement(suite.service, <NextPaymentContainer />, {
+      loans: failure(500),
+    });
     const retry = screen.getByTestId('next-payment-retry');
     expect(within(retry).getByText(RETRY_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('due-amount-text-key')).toBeNull();
@@ -245,8 +247,10 @@ describe('NextPaymentContainer', () => {
       body: [service({ due_date: '2024-06-03', late_balance: 60 })],
     });
     recorder.clear();
-    fireEvent.press(retry);
+    app.holdAnswers();
+    await fireEvent.press(retry);
     expect(screen.getByTestId('next-payment-container-loading')).toBeTruthy();
+    await app.answered();
     await eventually(() => expect(text('due-amount-text-key')).toBe('$60.00'));
     expect(rows()).toEqual([['JUN 3, 2024', '$60.00', false]]);
     expect(recorder.actionNames()).toEqual([

@@ -184,7 +184,8 @@ describe('PayNowButton', () => {
       status: 200,
       body: [],
     });
-    act(() => app.store.set(schedulePaymentsListControllerProvider.invalidate));
+    app.holdAnswers();
+    await act(() => app.store.set(schedulePaymentsListControllerProvider.invalidate));
     expect(screen.getByTestId('pay-now-button-loading')).toBeTruthy();
     await app.answered();
     expect(isEnabled()).toBe(true);
@@ -219,7 +220,7 @@ describe('PayNowButton', () => {
     expect(isEnabled()).toBe(enabled);
     expect(disabledText()).toBe(text);
     if (!enabled) {
-      fireEvent.press(button());
+      await fireEvent.press(button());
       expect(dialogOpen()).toBe(false);
       expect(screen.queryByTestId('route-pay_now')).toBeNull();
     }
@@ -255,7 +256,7 @@ describe('PayNowButton', () => {
       loans: ok(loans),
       scheduled: ok(payments),
     });
-    fireEvent.press(button());
+    await fireEvent.press(button());
     if (outcome === 'warning') {
       expect(await screen.findByText(AUTOPAY_WARNING_TITLE)).toBeTruthy();
       expect(app.pathname()).toBe('/menu');
@@ -274,7 +275,7 @@ describe('AutoPayWarning', () => {
       loans: ok(loans),
       scheduled: ok(payments),
     });
-    fireEvent.press(button());
+    await fireEvent.press(button());
     await screen.findByTestId('autopay-warning-dialog');
     return app;
   }
@@ -342,7 +343,7 @@ describe('AutoPayWarning', () => {
     ],
   ])('%s, and the dialog closes', async (_n, label, loans, expectPlace) => {
     const app = await openWarning(loans);
-    fireEvent.press(screen.getByText(label));
+    await fireEvent.press(screen.getByText(label));
     await eventually(() => expectPlace(app, app.store.get(menuProvider)));
     expect(dialogOpen()).toBe(false);
     expect(openDialogCount(app.store)).toBe(0);
@@ -350,7 +351,7 @@ describe('AutoPayWarning', () => {
 
   test('going back closes the dialog and stays on the menu', async () => {
     const app = await openWarning([payAhead()]);
-    act(() => navigationFor(app.store).pop());
+    await act(() => navigationFor(app.store).pop());
     expect(dialogOpen()).toBe(false);
     expect(app.pathname()).toBe('/menu');
   });

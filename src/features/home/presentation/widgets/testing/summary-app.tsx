@@ -5,13 +5,17 @@
 // account-service.ts), answered exactly as the test tells the service to answer them.
 //
 // Files that use it run in plain Node (`@jest-environment node`), so that the app's HTTP
-// client sends over real sockets.
+// client sends over real sockets. A test that looks at what an element shows while an answer
+// is on its way holds the answers back until it waits for them: an awaited render, tap or
+// `act` lets the event loop run, and a quick answer would otherwise come in before the test
+// looks.
 
+import { getAdapter, type AxiosAdapter } from 'axios';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider, useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { idTokenProvider } from '@/config/api/api-providers';
+import { httpClientProvider, idTokenProvider } from '@/config/api/api-providers';
 import type { RouteName } from '@/config/routes';
 import { resetWindow } from '@/config/theme/test-wrapper';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
@@ -174,14 +178,55 @@ function MenuStandIn({ element }: { element: ReactElement }) {
 export interface ElementApp {
   store: AppStore;
   pathname(): string;
-  /** Waits until the loans, the scheduled payments and the customer's status have come. */
+  /**
+   * Holds back the answers to the requests sent from now on until `answered` is called: the
+   * service answers them, the app gets them only then.
+   */
+  holdAnswers(): void;
+  /**
+   * Lets held answers through, then waits until the loans, the scheduled payments and the
+   * customer's status have come.
+   */
   answered(): Promise<void>;
+}
+
+/**
+ * Wraps the store's HTTP transport so that an answer waits for the gate that was up when its
+ * request was sent. Done before the first API client is built, whose monitoring then times
+ * each request over this transport, as it does over the plain one.
+ */
+function answerGate(store: AppStore): { hold(): void; release(): void } {
+  const http = store.get(httpClientProvider);
+  const plain = http.defaults.adapter;
+  let gate: { passed: Promise<void>; open(): void } | null = null;
+  const gated: AxiosAdapter = async (config) => {
+    const held = gate?.passed;
+    try {
+      return await getAdapter(plain, config)(config);
+    } finally {
+      await held;
+    }
+  };
+  http.defaults.adapter = gated;
+  return {
+    hold: () => {
+      if (gate) return;
+      let open!: () => void;
+      const passed = new Promise<void>((resolve) => (open = resolve));
+      gate = { passed, open };
+    },
+    release: () => {
+      gate?.open();
+      gate = null;
+    },
+  };
 }
 
 /**
  * Renders `element` on the menu route. The service answers the three requests as given;
  * the loans are fetched as after a sign-in. Returns once all three have come, unless
- * `waitForAnswers` is false (to see the placeholders first).
+ * `waitForAnswers` is false (to see the placeholders first): then the answers are held
+ * until the test calls `answered`.
  */
 export async function renderElement(
   service: AccountService,
@@ -198,9 +243,11 @@ export async function renderElement(
     await service.injectFault({ method: 'GET', path, status: answer.status, body: answer.body });
   }
   // A 390 × 844 phone at text scale 1.
-  resetWindow();
+  await resetWindow();
   const store = createAppStore();
   store.set(idTokenProvider, await service.token(MARIA.uid));
+  const held = answerGate(store);
+  if (!waitForAnswers) held.hold();
 
   const Root = () => (
     <Provider store={store}>
@@ -210,7 +257,7 @@ export async function renderElement(
   const routes = Object.fromEntries(
     OPENED_ROUTES.map((name) => [`menu/${name}`, () => <RouteStandIn name={name} />]),
   );
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       _layout: Root,
       index: () => <View testID="splash-stand-in" />,
@@ -220,12 +267,14 @@ export async function renderElement(
     },
     { initialUrl: '/menu' },
   );
-  act(() => void store.set(LoanListControllerNotifier.getAllLoans));
+  await act(() => void store.set(LoanListControllerNotifier.getAllLoans));
 
   const app: ElementApp = {
     store,
     pathname: () => view.getPathname(),
+    holdAnswers: held.hold,
     answered: async () => {
+      held.release();
       await eventually(() => {
         expect(store.get(loanListControllerProvider).kind).not.toBe('loading');
         expect(store.get(schedulePaymentsListControllerProvider).kind).not.toBe('loading');

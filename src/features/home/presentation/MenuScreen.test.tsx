@@ -5,6 +5,7 @@
 // the end of a stay (the hour, an unauthorised answer, the drawer's sign-out) and the
 // refresh when a screen above the menu is closed.
 
+import type { AxiosInstance } from 'axios';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import {
@@ -12,6 +13,7 @@ import {
   type AuthRepositoryLike,
 } from '@/features/auth/presentation/controllers/auth-controller';
 import * as Clipboard from 'expo-clipboard';
+import { httpClientProvider } from '@/config/api/api-providers';
 import {
   WarrantyControllerNotifier,
   warrantyControllerProvider,
@@ -45,7 +47,7 @@ const hidden = { includeHiddenElements: true };
 async function onMenu(repository: Partial<AuthRepositoryLike> = {}) {
   await suite.service.clearFaults();
   const token = await suite.service.token(MARIA.uid);
-  const app = renderSignInApp({ realMenu: true, repository });
+  const app = await renderSignInApp({ realMenu: true, repository });
   await act(async () => app.auth.emit(serviceUser(MARIA.uid, MARIA.email, token)));
   await menuLoaded(app.store);
   expect(app.pathname()).toBe('/menu');
@@ -54,9 +56,9 @@ async function onMenu(repository: Partial<AuthRepositoryLike> = {}) {
       .actionNames()
       .filter((name) => name === `GET Request: ${suite.service.baseUrl}${path}`).length;
   const openDrawer = () => fireEvent.press(screen.getByTestId('custom-app-bar-menu'));
-  const tapEntry = (key: string) => {
-    openDrawer();
-    fireEvent.press(screen.getByTestId(key, hidden));
+  const tapEntry = async (key: string) => {
+    await openDrawer();
+    await fireEvent.press(screen.getByTestId(key, hidden));
   };
   return { app, token, requests, openDrawer, tapEntry };
 }
@@ -73,6 +75,29 @@ async function menuLoaded(store: AppStore) {
 /** The warranty request of a visit to the service tab has its answer. */
 const warrantyAnswered = (store: AppStore) =>
   eventually(() => expect(store.get(warrantyControllerProvider).kind).not.toBe('loading'));
+
+/**
+ * Holds back the answers the app's client gets (the service still answers at once) until the
+ * returned function is called: an awaited tap lets the event loop run, and a quick answer
+ * would otherwise arrive before the test looks at what is still on its way.
+ */
+function holdAnswers(store: AppStore): () => void {
+  const http = store.get(httpClientProvider);
+  const send: AxiosInstance['request'] = http.request.bind(http);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = jest.spyOn(http, 'request').mockImplementation(async (config) => {
+    try {
+      return await send(config);
+    } finally {
+      await released;
+    }
+  });
+  return () => {
+    release();
+    held.mockRestore();
+  };
+}
 
 const appBarTitle = () => screen.queryByTestId('custom-app-bar-title')?.props.children ?? null;
 
@@ -97,7 +122,7 @@ describe('the menu screen', () => {
     ];
     for (const [key, index, title, action] of cases) {
       app.recorder.clear();
-      tapEntry(key);
+      await tapEntry(key);
       expect(app.store.get(menuProvider)).toBe(index);
       expect(appBarTitle()).toBe(title);
       const actions = app.recorder.events.filter(
@@ -122,12 +147,14 @@ describe('the menu screen', () => {
     const { app, requests, tapEntry } = await onMenu();
     expect(app.store.get(warrantyControllerProvider).kind).toBe('loading');
     expect(requests('/warranty')).toBe(0);
-    tapEntry('service-menu-section-button-key');
+    const release = holdAnswers(app.store);
+    await tapEntry('service-menu-section-button-key');
     expect(requests('/warranty')).toBe(1);
     expect(app.store.get(warrantyControllerProvider).kind).toBe('loading');
+    release();
     await eventually(() => expect(app.store.get(warrantyControllerProvider).kind).toBe('data'));
-    tapEntry('home-menu-section-button-key');
-    tapEntry('service-menu-section-button-key');
+    await tapEntry('home-menu-section-button-key');
+    await tapEntry('service-menu-section-button-key');
     expect(requests('/warranty')).toBe(2);
     await warrantyAnswered(app.store);
   });
@@ -146,7 +173,7 @@ describe('the menu screen', () => {
     await act(async () => app.store.set(menuProvider, 3));
     expect(appBarTitle()).toBe('QA TOKEN');
     expect(screen.queryByText(token)).toBeNull();
-    fireEvent.press(screen.getByTestId('copy-token-button'));
+    await fireEvent.press(screen.getByTestId('copy-token-button'));
     expect(copy).toHaveBeenCalledWith(token);
     copy.mockRestore();
   });
@@ -160,10 +187,10 @@ describe('the menu screen', () => {
 
   it('signs out through the drawer to the login screen; the next sign-in starts on the home tab', async () => {
     const { app, token, tapEntry } = await onMenu();
-    tapEntry('account-menu-section-button-key');
+    await tapEntry('account-menu-section-button-key');
     expect(app.store.get(menuProvider)).toBe(2);
     app.recorder.clear();
-    tapEntry('logout-menu-section-button-key');
+    await tapEntry('logout-menu-section-button-key');
     await eventually(() => expect(app.pathname()).toBe('/login'));
     expect(app.auth.calls).toEqual(['logOut']);
     expect(app.recorder.actionNames()).toContain('Drawer - LogOut button tapped');
@@ -179,7 +206,7 @@ describe('the menu screen', () => {
     const { app, tapEntry } = await onMenu();
     // Using the app does not extend the stay.
     await act(async () => jest.advanceTimersByTime(SESSION_LENGTH_MS / 2));
-    tapEntry('payments-menu-section-button-key');
+    await tapEntry('payments-menu-section-button-key');
     await act(async () => jest.advanceTimersByTime(SESSION_LENGTH_MS / 2 - 1000));
     expect(app.auth.calls).toEqual([]);
     expect(suite.log.text()).not.toContain('Timer fired!!!!');
@@ -197,7 +224,7 @@ describe('the menu screen', () => {
 
   it('cancels the hour when the menu goes: a signed-out user is not signed out again', async () => {
     const { app, tapEntry } = await onMenu();
-    tapEntry('logout-menu-section-button-key');
+    await tapEntry('logout-menu-section-button-key');
     await eventually(() => expect(app.pathname()).toBe('/login'));
     await act(async () => jest.advanceTimersByTime(SESSION_LENGTH_MS * 2));
     await settle();

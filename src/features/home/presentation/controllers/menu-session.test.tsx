@@ -18,6 +18,7 @@ import {
   serviceUser,
   settle,
   signInSuite,
+  type SignInApp,
 } from '@/testing/sign-in-app';
 import { SIGNED_OUT_MESSAGE } from './menu-session';
 
@@ -28,7 +29,7 @@ jest.mock('../tabs/QATokenScreenBuild', () => ({
 const suite = signInSuite();
 afterEach(() => expect(suite.log.warnings()).toEqual([]));
 
-async function signedIn(app: ReturnType<typeof renderSignInApp>, token: string) {
+async function signedIn(app: SignInApp, token: string) {
   await act(async () => app.auth.emit(serviceUser(MARIA.uid, MARIA.email, token)));
   await eventually(() => expect(screen.getByTestId('menu-screen')).toBeTruthy());
   // The lists the menu loads at once have their answers.
@@ -42,10 +43,10 @@ describe('the end of a stay', () => {
   it('a sign-out while a change shows the loading overlay takes the overlay with it', async () => {
     await suite.service.clearFaults();
     const token = await suite.service.token(MARIA.uid);
-    const app = renderSignInApp({ realMenu: true });
+    const app = await renderSignInApp({ realMenu: true });
     await signedIn(app, token);
     // A screen above the menu shows the overlay for its change, and the stay ends meanwhile.
-    act(() => app.store.set(loadingOverlayProvider, true));
+    await act(() => app.store.set(loadingOverlayProvider, true));
     await act(async () => {
       await app.store.set(AuthController.logOut);
       app.auth.emit(null);
@@ -57,7 +58,7 @@ describe('the end of a stay', () => {
   it("the next stay after a 401's sign-out is not signed out by that 401", async () => {
     await suite.service.clearFaults();
     const token = await suite.service.token(MARIA.uid);
-    const app = renderSignInApp({ realMenu: true });
+    const app = await renderSignInApp({ realMenu: true });
     await signedIn(app, token);
     await suite.service.injectFault({ path: '/warranty', status: 401, times: 1 });
     await act(async () => app.store.set(WarrantyControllerNotifier.getWarranty));

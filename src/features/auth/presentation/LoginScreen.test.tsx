@@ -48,7 +48,7 @@ async function onLoginScreen() {
     new Promise<UserCredential | null>((resolve, reject) =>
       attempts.push({ provider, end: resolve, fail: reject }),
     );
-  const app = renderSignInApp({
+  const app = await renderSignInApp({
     repository: {
       googleSignInAuth: attempt('google'),
       appleSignInAuth: attempt('apple'),
@@ -63,7 +63,7 @@ async function onLoginScreen() {
   /** Presses a sign-in button; the overlay covers the screen while the attempt runs. */
   const press = async (provider: Provider): Promise<Attempt> => {
     const before = attempts.length;
-    fireEvent.press(screen.getByTestId(`${provider}-sign-in-button`));
+    await fireEvent.press(screen.getByTestId(`${provider}-sign-in-button`));
     await eventually(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
     expect(attempts.map((a) => a.provider).slice(before)).toEqual([provider]);
     return attempts[attempts.length - 1];

@@ -23,7 +23,7 @@ const suite = signInSuite();
 
 describe('SplashScreen at "/"', () => {
   it('shows the logo and "Validating information ..." and stays until the first event', async () => {
-    const app = renderSignInApp();
+    const app = await renderSignInApp();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(screen.getByText('Validating information ...')).toBeTruthy();
     await settle();
@@ -35,7 +35,7 @@ describe('SplashScreen at "/"', () => {
   });
 
   it('with nobody signed in goes to the login screen, with nothing beneath it', async () => {
-    const app = renderSignInApp();
+    const app = await renderSignInApp();
     await act(async () => app.auth.emit(null));
     await eventually(() => expect(app.pathname()).toBe('/login'));
     expect(screen.getByTestId('login-screen')).toBeTruthy();
@@ -56,7 +56,7 @@ describe('SplashScreen at "/"', () => {
     it.each(LOAN_ANSWERS)('%s', async (_answer, answer) => {
       const numbers = await prepareLoanAnswer(suite.service, answer);
       const token = await suite.service.token(answer.who.uid);
-      const app = renderSignInApp();
+      const app = await renderSignInApp();
       await act(async () => app.auth.emit(serviceUser(answer.who.uid, answer.who.email, token)));
       await expectLoanOutcome(app, suite.service, answer, numbers, '/');
 

@@ -88,7 +88,7 @@ const answerWith = (overrides: Partial<typeof warrantyJson>) =>
 async function renderServiceTab() {
   const store = createAppStore();
   store.set(idTokenProvider, await service.token(MARIA.uid));
-  renderWithTheme(
+  await renderWithTheme(
     <Provider store={store}>
       <ServiceScreen />
     </Provider>,
@@ -118,7 +118,7 @@ describe('ServiceScreen', () => {
     expect(warrantyRequests()).toEqual([]);
     expect(screen.getByTestId('service-screen-loading')).toBeTruthy();
 
-    visit();
+    await visit();
     await eventually(() => expect(screen.getByTestId('service-screen-container')).toBeTruthy());
     expect(screen.queryByTestId('service-screen-loading')).toBeNull();
     const [year, month, day] = seeded.end_date.split('-');
@@ -133,7 +133,7 @@ describe('ServiceScreen', () => {
 
     // Each visit fetches again: the progress shows meanwhile, then the new answer.
     await answerWith({ vsc_indicator: true, end_date: '2099-01-31', deductible: 25 });
-    visit();
+    await visit();
     expect(screen.getByTestId('service-screen-loading')).toBeTruthy();
     await eventually(() => expect(screen.getByText('Vehicle Service Contract')).toBeTruthy());
     expect(text('coverage-status-text')).toBe('Under Service Contract:');
@@ -231,7 +231,7 @@ describe('ServiceScreen', () => {
     ])('%s', async (_case, overrides, expected) => {
       await answerWith(overrides);
       const { visit } = await renderServiceTab();
-      visit();
+      await visit();
       await eventually(() => expect(screen.getByTestId('service-screen-container')).toBeTruthy());
 
       expect(screen.getByTestId('custom-header-upper-line')).toHaveTextContent(expected.upperLine);
@@ -276,13 +276,13 @@ describe('ServiceScreen', () => {
   it('a failed fetch shows the retry; a tap fetches again and shows the warranty', async () => {
     await service.injectFault({ method: 'GET', path: '/warranty', status: 500, times: 1 });
     const { visit } = await renderServiceTab();
-    visit();
+    await visit();
     await eventually(() => expect(screen.getByTestId('retry-service-key')).toBeTruthy());
     expect(within(screen.getByTestId('retry-service-key')).getByText(RETRY_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('service-screen-container')).toBeNull();
     expect(warrantyRequests()).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('retry-service-key'));
+    await fireEvent.press(screen.getByTestId('retry-service-key'));
     expect(screen.getByTestId('service-screen-loading')).toBeTruthy();
     await eventually(() => expect(screen.getByTestId('service-screen-container')).toBeTruthy());
     expect(screen.queryByTestId('retry-service-key')).toBeNull();
@@ -300,7 +300,7 @@ describe('ServiceScreen', () => {
   it('an answer that does not decode shows the retry as well', async () => {
     await answerWith({ end_date: '03/10/2025' });
     const { visit } = await renderServiceTab();
-    visit();
+    await visit();
     await eventually(() => expect(screen.getByTestId('retry-service-key')).toBeTruthy());
     expect(screen.queryByTestId('service-screen-container')).toBeNull();
   });

@@ -3,7 +3,13 @@ import { Provider } from 'jotai';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
 import { createAppStore, type AppStore } from '@/platform/state/store';
+import { calendar } from '../testing/calendar-probe';
 import { DatePicker } from './DatePicker';
+
+// The real calendar dialog, with the props the field gives it in reach of the test.
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('@/features/register/presentation/testing/calendar-probe').withProbe(),
+);
 
 // Only the clock is fixed: timers and animation frames run as usual. 15 June 2026, 10:00 in
 // Chicago; 6,570 days earlier is 19 June 2008.
@@ -32,10 +38,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function renderPicker(isDateOfBirth: boolean) {
+async function renderPicker(isDateOfBirth: boolean) {
   const store: AppStore = createAppStore();
   const onChanged = jest.fn();
-  renderWithTheme(
+  await renderWithTheme(
     <Provider store={store}>
       <DatePicker
         title={isDateOfBirth ? 'Date of Birth' : 'Payment Start Date'}
@@ -50,11 +56,6 @@ function renderPicker(isDateOfBirth: boolean) {
 
 const shown = () =>
   within(screen.getByTestId('selectedDatepicker-key')).getByTestId('selectedDatepicker-key-text');
-/** The calendar dialog's element, with the props the field gave it; null while closed. */
-const calendar = () =>
-  screen.UNSAFE_root.findAll(
-    (node) => node.props.mode === 'single' && 'validRange' in node.props,
-  )[0] ?? null;
 const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
 describe('DatePicker', () => {
@@ -64,7 +65,7 @@ describe('DatePicker', () => {
   ])(
     '%s is filled in at the first tap, kept when the calendar is dismissed',
     async (_mode, dob, text, date) => {
-      const { onChanged } = renderPicker(dob);
+      const { onChanged } = await renderPicker(dob);
       expect(shown()).toHaveTextContent('MM/DD/YYYY');
       expect(calendar()).toBeNull();
 
@@ -87,7 +88,7 @@ describe('DatePicker', () => {
   );
 
   test('date-of-birth mode offers 1 January 1900 to the end of the previous year', async () => {
-    renderPicker(true);
+    await renderPicker(true);
     await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
     const props = calendar()!.props;
     expect(props.validRange.startDate).toEqual(new Date(1900, 0, 1));
@@ -110,7 +111,7 @@ describe('DatePicker', () => {
     ['on 29 February', new Date(2028, 1, 29, 8, 0), new Date(2028, 1, 29), new Date(2029, 1, 28)],
   ])('ordinary mode %s offers today to a year ahead', async (_when, now, firstDay, lastDay) => {
     jest.setSystemTime(now);
-    const { onChanged } = renderPicker(false);
+    const { onChanged } = await renderPicker(false);
     await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
     const props = calendar()!.props;
     expect(props.validRange.startDate).toEqual(firstDay);
@@ -127,7 +128,7 @@ describe('DatePicker', () => {
   });
 
   test('a date picked in the calendar is stored, shown and reported', async () => {
-    const { onChanged } = renderPicker(true);
+    const { onChanged } = await renderPicker(true);
     await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
     // What the calendar hands back when the user picks 14 July 1988 and confirms.
     await act(async () => calendar()!.props.onConfirm({ date: new Date(1988, 6, 14) }));
@@ -139,10 +140,10 @@ describe('DatePicker', () => {
   });
 
   test('the open calendar counts as a route: popping closes it and keeps the date', async () => {
-    const { store } = renderPicker(true);
+    const { store } = await renderPicker(true);
     await userEvent.press(screen.getByTestId('selectedDatepicker-key'));
     expect(hasOpenModal(store)).toBe(true);
-    act(() => void closeTopModal(store));
+    await act(() => void closeTopModal(store));
     expect(calendar()).toBeNull();
     expect(hasOpenModal(store)).toBe(false);
     expect(shown()).toHaveTextContent('06/19/2008');

@@ -19,14 +19,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  resetWindow();
+  await resetWindow();
 });
 
-function renderFields(store: AppStore = createAppStore()) {
-  renderWithTheme(
+async function renderFields(store: AppStore = createAppStore()) {
+  await renderWithTheme(
     <Provider store={store}>
       <AccountNumberTextFormField />
       <LastNameTextFormField />
@@ -51,7 +51,7 @@ describe('the account number and last name fields', () => {
     [LAST_NAME, 'Müller2', 'Mller'],
     [LAST_NAME, 'van der Berg', 'van der Berg'],
   ])('typing into %s: %j shows %j', async (testID, typed, expected) => {
-    const store = renderFields();
+    const store = await renderFields();
     await user.type(screen.getByTestId(testID), typed);
     expect(shownIn(testID)).toBe(expected);
     const cell = testID === ACCOUNT ? contractNumberProvider : lastNameProvider;
@@ -67,16 +67,16 @@ describe('the account number and last name fields', () => {
     // The limit comes first: 50 characters of which the straight apostrophes are then dropped.
     [LAST_NAME, '', `${"'".repeat(10)}${'B'.repeat(45)}`, 'B'.repeat(40)],
     [LAST_NAME, 'A'.repeat(50), `${'A'.repeat(50)}Z`, 'A'.repeat(50)],
-  ])('a change of %s from %j to %j leaves %j', (testID, before, pasted, after) => {
+  ])('a change of %s from %j to %j leaves %j', async (testID, before, pasted, after) => {
     const store = createAppStore();
     store.set(testID === ACCOUNT ? contractNumberProvider : lastNameProvider, before);
-    renderFields(store);
-    fireEvent.changeText(screen.getByTestId(testID), pasted);
+    await renderFields(store);
+    await fireEvent.changeText(screen.getByTestId(testID), pasted);
     expect(shownIn(testID)).toBe(after);
   });
 
-  test('the keyboards: numbers for the account, capitalised words without correction for the name', () => {
-    renderFields();
+  test('the keyboards: numbers for the account, capitalised words without correction for the name', async () => {
+    await renderFields();
     expect(screen.getByTestId(ACCOUNT).props).toMatchObject({ keyboardType: 'number-pad' });
     expect(screen.getByTestId(LAST_NAME).props).toMatchObject({
       autoCapitalize: 'words',
@@ -102,14 +102,14 @@ describe('DigitsOfSSNTextFormField', () => {
     return cell.queryByText('●') ? '●' : cell.queryByText('0') ? '0' : '';
   };
 
-  function renderSsn(value?: string) {
+  async function renderSsn(value?: string) {
     const onChanged = jest.fn();
-    renderWithTheme(<DigitsOfSSNTextFormField onChanged={onChanged} value={value} />);
+    await renderWithTheme(<DigitsOfSSNTextFormField onChanged={onChanged} value={value} />);
     return onChanged;
   }
 
   test('a digit shows as an orange "●", an empty box as a grey "0"; letters are refused', async () => {
-    const onChanged = renderSsn();
+    const onChanged = await renderSsn();
     expect(screen.getByText('Last 4 Digits of SSN')).toBeOnTheScreen();
     expect([0, 1, 2, 3].map(cellText)).toEqual(['0', '0', '0', '0']);
     await user.type(screen.getByTestId(INPUT), '4a3');
@@ -125,17 +125,17 @@ describe('DigitsOfSSNTextFormField', () => {
   });
 
   test('four digits at most; the whole content is reported on every change', async () => {
-    const onChanged = renderSsn();
-    fireEvent.changeText(screen.getByTestId(INPUT), '43210');
+    const onChanged = await renderSsn();
+    await fireEvent.changeText(screen.getByTestId(INPUT), '43210');
     expect(onChanged).toHaveBeenLastCalledWith('4321');
     expect([0, 1, 2, 3].map(cellText)).toEqual(['●', '●', '●', '●']);
-    fireEvent.changeText(screen.getByTestId(INPUT), '432');
+    await fireEvent.changeText(screen.getByTestId(INPUT), '432');
     expect(onChanged).toHaveBeenLastCalledWith('432');
     expect([0, 1, 2, 3].map(cellText)).toEqual(['●', '●', '●', '0']);
   });
 
-  test('shows the digits it is given', () => {
-    renderSsn('12');
+  test('shows the digits it is given', async () => {
+    await renderSsn('12');
     expect([0, 1, 2, 3].map(cellText)).toEqual(['●', '●', '0', '0']);
   });
 
@@ -144,9 +144,9 @@ describe('DigitsOfSSNTextFormField', () => {
     [321, { width: 70, height: 70 }],
     [360, { width: 70, height: 70 }],
     [412, { width: 70, height: 70 }],
-  ])('on a screen %i wide each box is %j, grey at 15 %% with radius 10', (width, size) => {
-    setWindow({ width, height: 800 });
-    renderSsn();
+  ])('on a screen %i wide each box is %j, grey at 15 %% with radius 10', async (width, size) => {
+    await setWindow({ width, height: 800 });
+    await renderSsn();
     for (let index = 0; index < 4; index++) {
       const style = StyleSheet.flatten(
         screen.getByTestId(`digitsofssn-pin-code-key-cell-${index}`).props.style,

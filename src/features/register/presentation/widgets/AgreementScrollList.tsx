@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { CorvaneColors, withOpacity } from '@/config/theme/palette';
 import { useSheetGestures, type SheetGestures } from '@/platform/sheets';
@@ -33,7 +34,7 @@ export function AgreementScrollList({
   testID,
 }: AgreementScrollListProps) {
   // The list as state (a callback ref), so that the thumb's gesture may scroll it.
-  const [list, setList] = useState<ScrollView | null>(null);
+  const [list, setList] = useState<ScrollViewInstance | null>(null);
   const [viewport, setViewport] = useState(0);
   const [content, setContent] = useState(0);
   const [offset, setOffset] = useState(0);

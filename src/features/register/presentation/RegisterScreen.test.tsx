@@ -37,6 +37,7 @@ import LoginRoute from '../../../../app/login';
 import MenuLayout from '../../../../app/menu/_layout';
 import MenuRoute from '../../../../app/menu/index';
 import RegisterRoute from '../../../../app/register';
+import { calendar as calendarProbe } from './testing/calendar-probe';
 import {
   contractNumberProvider,
   dateOfBirthProvider,
@@ -50,6 +51,10 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-she
 jest.mock('@/features/home/presentation/tabs/QATokenScreenBuild', () => ({
   qaTokenTab: jest.requireActual('@/features/home/presentation/tabs/QATokenScreen'),
 }));
+// The real calendar dialog, with the props the date field gives it in reach of the test.
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('@/features/register/presentation/testing/calendar-probe').withProbe(),
+);
 
 const suite = signInSuite();
 beforeEach(() => suite.service.call('POST', '/__test/reset'));
@@ -87,10 +92,10 @@ interface App {
   pathname(): string;
 }
 
-function renderApp(
+async function renderApp(
   repository: Partial<AuthRepositoryLike> = {},
   { realMenu = false }: { realMenu?: boolean } = {},
-): App {
+): Promise<App> {
   const timeline: string[] = [];
   const store = createAppStore({
     onCreate: (base) => ({
@@ -115,7 +120,7 @@ function renderApp(
     }
   })();
   setMonitoringAdapter(recorder);
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       _layout: () => (
         <Provider store={store}>
@@ -145,10 +150,7 @@ const field = (testID: string) => screen.getByTestId(testID);
 const connectButton = () => field('connectaccount-button-key');
 const sheet = () => screen.queryByTestId('user-agreement-bottom-sheet');
 const screenCancel = () => within(field('register-screen')).getByTestId('cancel-button-key');
-const calendar = () =>
-  screen.UNSAFE_root.findAll(
-    (node) => node.props.mode === 'single' && 'validRange' in node.props,
-  )[0];
+const calendar = () => calendarProbe()!;
 
 /** What the form shows: the two texts, the SSN boxes and the date. */
 function shown() {
@@ -165,20 +167,20 @@ function shown() {
 }
 
 async function fill(facts: Facts, { lastDigit = true } = {}): Promise<void> {
-  fireEvent.changeText(field('account-number-textformfield-key'), facts.loanNum);
-  fireEvent.changeText(field('lastname-textformfield-key'), facts.lastName);
+  await fireEvent.changeText(field('account-number-textformfield-key'), facts.loanNum);
+  await fireEvent.changeText(field('lastname-textformfield-key'), facts.lastName);
   const ssn = lastDigit ? facts.lastFourSsn : facts.lastFourSsn.slice(0, 3);
-  fireEvent.changeText(field('digitsofssn-pin-code-key-input'), ssn);
-  fireEvent.press(field('selectedDatepicker-key'));
+  await fireEvent.changeText(field('digitsofssn-pin-code-key-input'), ssn);
+  await fireEvent.press(field('selectedDatepicker-key'));
   const [year, month, day] = facts.dateOfBirth;
   // What the calendar hands back when the user picks the day and confirms.
   await act(async () => calendar().props.onConfirm({ date: new Date(year, month - 1, day) }));
 }
 
 async function agree(): Promise<void> {
-  fireEvent.press(connectButton());
+  await fireEvent.press(connectButton());
   await eventually(() => expect(sheet()).toBeTruthy());
-  fireEvent.press(within(sheet()!).getByTestId('primary-button-key'));
+  await fireEvent.press(within(sheet()!).getByTestId('primary-button-key'));
 }
 
 const putFault = (fault: Omit<Fault, 'method' | 'path'>) =>
@@ -189,7 +191,7 @@ const loanNumbers = (app: App) =>
 
 describe('RegisterScreen at "/register"', () => {
   it('opens with an empty form, whatever the cells held before, and "Connect Account" disabled', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     // Left behind by an earlier registration on this device.
     app.store.set(contractNumberProvider, '8709914');
     app.store.set(lastNameProvider, 'Reed');
@@ -215,11 +217,11 @@ describe('RegisterScreen at "/register"', () => {
   });
 
   it("after a sign-out on this screen, the next person's form starts empty too", async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await signInTo(app, newSignIn());
     await fill(SUSANS_FACTS);
     expect(connectButton()).toBeEnabled();
-    fireEvent.press(screenCancel());
+    await fireEvent.press(screenCancel());
     await eventually(() => expect(app.pathname()).toBe('/login'));
     expect(app.auth.calls).toEqual(['logOut']);
 
@@ -232,7 +234,7 @@ describe('RegisterScreen at "/register"', () => {
   });
 
   it('"Connect Account" waits for the fourth SSN digit, then opens the agreement sheet', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await signInTo(app, newSignIn());
     await fill(SUSANS_FACTS, { lastDigit: false });
     expect(shown()).toEqual({
@@ -242,10 +244,10 @@ describe('RegisterScreen at "/register"', () => {
       date: '07/14/1988',
     });
     expect(connectButton()).toBeDisabled();
-    fireEvent.changeText(field('digitsofssn-pin-code-key-input'), '4321');
+    await fireEvent.changeText(field('digitsofssn-pin-code-key-input'), '4321');
     expect(connectButton()).toBeEnabled();
 
-    fireEvent.press(connectButton());
+    await fireEvent.press(connectButton());
     await eventually(() => expect(sheet()).toBeTruthy());
     const inSheet = within(sheet()!);
     expect(inSheet.getByTestId('user-agreement-bottom-sheet-title')).toHaveTextContent(
@@ -264,7 +266,7 @@ describe('RegisterScreen at "/register"', () => {
     });
 
     // The sheet's "Cancel" closes it and sends nothing.
-    fireEvent.press(inSheet.getByTestId('cancel-button-key'));
+    await fireEvent.press(inSheet.getByTestId('cancel-button-key'));
     await eventually(() => expect(sheet()).toBeNull());
     await settle();
     expect(app.recorder.actionNames().filter((n) => n.startsWith('PUT'))).toEqual([]);
@@ -272,7 +274,7 @@ describe('RegisterScreen at "/register"', () => {
   });
 
   it('tells the monitoring agent who is signed in at each authentication event with a user', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     const who = newSignIn();
     await signInTo(app, who);
     const identities = () =>
@@ -288,7 +290,7 @@ describe('RegisterScreen at "/register"', () => {
 
   describe('"I Agree": what the answer leads to', () => {
     it('204: the overlay while it runs, then the loans, "User Loans: ", initialBuild and the menu', async () => {
-      const app = renderApp();
+      const app = await renderApp();
       await signInTo(app, newSignIn());
       await fill(SUSANS_FACTS);
       const overlayBefore = app.overlay.length;
@@ -321,7 +323,7 @@ describe('RegisterScreen at "/register"', () => {
         body: { message: 'Not Registered' },
         times: 1,
       });
-      const app = renderApp();
+      const app = await renderApp();
       await signInTo(app, MARIA);
       await fill(SUSANS_FACTS);
       await agree();
@@ -336,7 +338,7 @@ describe('RegisterScreen at "/register"', () => {
     });
 
     it('loans that fail after an accepted registration: the menu all the same', async () => {
-      const app = renderApp();
+      const app = await renderApp();
       await signInTo(app, newSignIn());
       await fill(SUSANS_FACTS);
       await suite.service.injectFault({ method: 'GET', path: '/loans', status: 500, times: 1 });
@@ -370,7 +372,7 @@ describe('RegisterScreen at "/register"', () => {
     ])(
       '%s: the sheet closes, "An error has ocurred", the form kept',
       async (_case, facts, arrange) => {
-        const app = renderApp();
+        const app = await renderApp();
         await signInTo(app, newSignIn());
         await fill(facts);
         const before = shown();
@@ -387,7 +389,7 @@ describe('RegisterScreen at "/register"', () => {
         expect(app.auth.calls).toEqual([]);
         expect(app.timeline).toEqual([]);
         // The kept form can be sent again: it opens the sheet once more.
-        fireEvent.press(connectButton());
+        await fireEvent.press(connectButton());
         await eventually(() => expect(sheet()).toBeTruthy());
         expect(suite.log.warnings()).toEqual([]);
       },
@@ -396,7 +398,7 @@ describe('RegisterScreen at "/register"', () => {
     it('401: the sheet stays while the user is signed out with the message, then login', async () => {
       let finishLogOut: () => void = () => {};
       const logOuts: string[] = [];
-      const app = renderApp({
+      const app = await renderApp({
         logOut: () =>
           new Promise<void>((resolve) => {
             logOuts.push('logOut');
@@ -434,7 +436,7 @@ describe('RegisterScreen at "/register"', () => {
   it('401 on the loans after an accepted registration: signed out once, from this screen', async () => {
     let finishLogOut: () => void = () => {};
     const logOuts: string[] = [];
-    const app = renderApp(
+    const app = await renderApp(
       {
         logOut: () =>
           new Promise<void>((resolve) => {
@@ -474,9 +476,9 @@ describe('RegisterScreen at "/register"', () => {
   });
 
   it('"Cancel" signs out; the authentication event then leads to login', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await signInTo(app, newSignIn());
-    fireEvent.press(screenCancel());
+    await fireEvent.press(screenCancel());
     await eventually(() => expect(app.pathname()).toBe('/login'));
     expect(app.auth.calls).toEqual(['logOut']);
     expect(screen.getByTestId('login-screen')).toBeTruthy();

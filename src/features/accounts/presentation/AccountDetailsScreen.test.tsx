@@ -222,7 +222,7 @@ describe('"Make One-Time Payment" by the customer info', () => {
 
   it('a tap opens the one-time payment screen with the account', async () => {
     const app = await openScreen([VEHICLE, SERVICE], SERVICE);
-    fireEvent.press(payButton()!);
+    await fireEvent.press(payButton()!);
     await eventually(() => expect(app.pathname()).toBe('/menu/one_time_payment'));
     expect(screen.getByTestId('route-one_time_payment-argument')).toHaveTextContent(
       `loan ${SERVICE.loan_num}`,
@@ -231,7 +231,7 @@ describe('"Make One-Time Payment" by the customer info', () => {
 
   it('a disabled button does nothing', async () => {
     const app = await openScreen([VEHICLE], VEHICLE, { customer: ok(DISABLED_BOTH) });
-    fireEvent.press(payButton()!);
+    await fireEvent.press(payButton()!);
     await act(async () => jest.advanceTimersByTime(50));
     expect(app.pathname()).toBe('/menu');
   });

@@ -67,10 +67,10 @@ async function onOneTimePayment(
 /** Chooses Other Amount and types the digits into its field, as one change. */
 async function typeOtherAmount(digits: string) {
   if (screen.queryByTestId('other-amount-text-field') === null) {
-    fireEvent.press(screen.getByTestId('other-amount-key'));
+    await fireEvent.press(screen.getByTestId('other-amount-key'));
     await act(async () => {});
   }
-  fireEvent.changeText(screen.getByTestId('other-amount-text-field'), digits);
+  await fireEvent.changeText(screen.getByTestId('other-amount-text-field'), digits);
   await act(async () => {});
 }
 
@@ -142,14 +142,14 @@ describe('another amount', () => {
       ['$0.123', '$1.23'],
       ['$1.234', '$12.34'],
     ]) {
-      fireEvent.changeText(screen.getByTestId('other-amount-text-field'), typed);
+      await fireEvent.changeText(screen.getByTestId('other-amount-text-field'), typed);
       expect(shown()).toBe(expected);
     }
   });
 
   it('choosing it shows the past-due warning at once and disables the button until an amount fits', async () => {
     await onOneTimePayment();
-    fireEvent.press(screen.getByTestId('other-amount-key'));
+    await fireEvent.press(screen.getByTestId('other-amount-key'));
     await act(async () => {});
     expect(screen.getByTestId('other-amount-key-choose').props.accessibilityState.checked).toBe(
       true,
@@ -194,7 +194,7 @@ describe('another amount', () => {
     await onOneTimePayment(DUE_LATER);
     await typeOtherAmount('2500');
     expect(isDisabled('make-payment-button-key')).toBe(false);
-    fireEvent.changeText(screen.getByTestId('other-amount-text-field'), '');
+    await fireEvent.changeText(screen.getByTestId('other-amount-text-field'), '');
     await act(async () => {});
     expect(screen.getByTestId('other-amount-text-field').props.value).toBe('');
     expect(isDisabled('make-payment-button-key')).toBe(true);
@@ -204,7 +204,7 @@ describe('another amount', () => {
     await onOneTimePayment();
     await typeOtherAmount('5000');
     expect(warningShown()).toBe(true);
-    fireEvent.press(screen.getByTestId('payment-option-key'));
+    await fireEvent.press(screen.getByTestId('payment-option-key'));
     await act(async () => {});
     expect(warningShown()).toBe(false);
     expect(screen.queryByTestId('other-amount-text-field')).toBeNull();
@@ -266,7 +266,9 @@ describe('paying', () => {
     const app = await onOneTimePayment();
     const list = AsyncValue.valueOf(app.store.get(paymentMethodsListControllerProvider))!;
     const bank = list.find((method) => method.paymentMethodId === 'pm_maria_checking')!;
-    act(() => app.store.set(SelectedPaymentMethodController.changeSelectedPaymentMethod, bank));
+    await act(() => {
+      app.store.set(SelectedPaymentMethodController.changeSelectedPaymentMethod, bank);
+    });
     await openSheet(app);
     expect(screen.getByTestId('payment-title-text-key')).toHaveTextContent('*************6789');
     expect(screen.getByTestId('payment-subtitle-text-key')).toHaveTextContent(
@@ -346,10 +348,11 @@ describe('paying', () => {
     const app = await onOneTimePayment();
     await openSheet(app);
     const payNow = screen.getByTestId('primary-button-key');
-    act(() => {
-      fireEvent.press(payNow);
-      fireEvent.press(payNow);
-    });
+    // The payment's answer waits until both presses are done.
+    const release = suite.relay.holdAnswersUntilReleased('POST', '/payments');
+    await fireEvent.press(payNow);
+    await fireEvent.press(payNow);
+    release();
     await eventually(() => expect(app.snackbar()).toBe(PAYMENT_COMPLETE));
     expect(app.sent('POST', '/payments')).toHaveLength(1);
     await app.idle();

@@ -67,7 +67,9 @@ const sheetOpen = () => screen.queryByTestId('confirm-payment-bottom-sheet') !==
 async function chooseMethod(app: PaymentApp, paymentMethodId: string) {
   const list = app.store.get(paymentMethodsListControllerProvider);
   const method = AsyncValue.valueOf(list)!.find((m) => m.paymentMethodId === paymentMethodId)!;
-  act(() => app.store.set(SelectedPaymentMethodController.changeSelectedPaymentMethod, method));
+  await act(() => {
+    app.store.set(SelectedPaymentMethodController.changeSelectedPaymentMethod, method);
+  });
 }
 
 /** The payments the relay passed on, as [accounts, method, amount text, key]. */
@@ -113,9 +115,14 @@ describe('what the pay-now screen shows', () => {
 describe('"Pay All" stays disabled', () => {
   it('while the loan list loads, with the amount at $0.00', async () => {
     const app = await onPayNow();
-    act(() => app.store.set(loanListControllerProvider.invalidate));
+    // The awaited act lets the event loop run: the loans' answer waits until the test has looked.
+    const release = suite.relay.holdAnswersUntilReleased('GET', '/loans');
+    await act(() => {
+      app.store.set(loanListControllerProvider.invalidate);
+    });
     expect(isDisabled('pay-now-button-key')).toBe(true);
     expect(screen.getByTestId('payment-option-key-amount')).toHaveTextContent('$0.00');
+    release();
   });
 
   it.each<[string, { uid?: string; faults?: Fault[] }, string]>([
@@ -160,7 +167,7 @@ describe('the confirmation sheet', () => {
     async (amountText) => {
       const app = await onPayNow();
       const onConfirm = jest.fn();
-      act(() => {
+      await act(() => {
         void openConfirmPaymentSheet(
           app.store,
           { loans: [], headerText: 'Pay Now', amountText, onConfirm },
@@ -309,11 +316,12 @@ describe('the outcome of a payment', () => {
     const app = await onPayNow();
     await openSheet(app);
     const payNow = screen.getByTestId('primary-button-key');
-    act(() => {
-      fireEvent.press(payNow);
-      fireEvent.press(payNow);
-    });
+    // The payment's answer waits until both presses are done and the overlay is looked at.
+    const release = suite.relay.holdAnswersUntilReleased('POST', '/payments');
+    await fireEvent.press(payNow);
+    await fireEvent.press(payNow);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    release();
     await eventually(() => expect(app.snackbar()).toBe(PAYMENT_COMPLETE));
     expect(app.sent('POST', '/payments')).toHaveLength(1);
     await app.idle();

@@ -1,9 +1,11 @@
-// For tests of the payment requests: a relay on 127.0.0.1 in front of the local account service
-// that passes every request on unchanged and keeps what it saw (method, path, headers, body as
-// sent), and that can lose answers: the service receives and answers the request, then the
-// relay drops the connection to the app instead of passing the answer back, as a connection
-// lost on the way back would. It can also hold an answer the service has already given for a
-// while before passing it back, as a slow way back would.
+// For tests of the payment requests and of the screens that show payments: a relay on
+// 127.0.0.1 in front of the local account service that passes every request on unchanged and
+// keeps what it saw (method, path, headers, body as sent), and that can lose answers: the
+// service receives and answers the request, then the relay drops the connection to the app
+// instead of passing the answer back, as a connection lost on the way back would. It can also
+// hold an answer the service has already given for a while before passing it back, as a slow
+// way back would, or until the test lets it through, so that a test can look at what the app
+// shows while the answer is on its way.
 
 import {
   createServer,
@@ -36,6 +38,13 @@ export interface PaymentRelay {
   loseAnswers(method: string, path: string, times?: number): void;
   /** The next answer to `method path` is passed back `ms` after the service gave it. */
   holdAnswer(method: string, path: string, ms: number): void;
+  /**
+   * The answers to `method path` of the requests that arrive from now on are passed back only
+   * once the returned function is called (the service answers them at once).
+   */
+  holdAnswersUntilReleased(method: string, path: string): () => void;
+  /** Lets every answer held until released through. */
+  releaseAll(): void;
   clear(): void;
   close(): Promise<void>;
 }
@@ -49,6 +58,13 @@ export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
     if (!hold) return 0;
     holds = holds.filter((h) => h !== hold);
     return hold.ms;
+  };
+  let gates: { method: string; path: string; passed: Promise<void>; open(): void }[] = [];
+  const gateFor = (method: string, path: string): Promise<void> | null =>
+    gates.find((g) => g.method === method && g.path === path)?.passed ?? null;
+  const releaseAll = () => {
+    gates.forEach((g) => g.open());
+    gates = [];
   };
   let inFlight = 0;
 
@@ -82,6 +98,7 @@ export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
       if (method !== 'OPTIONS') seen.push(record);
       const lose = takeLoss(method, path);
       const holdMs = takeHold(method, path);
+      const gate = gateFor(method, path);
       const forwarded = httpRequest(
         {
           host: '127.0.0.1',
@@ -92,14 +109,20 @@ export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
         },
         (answer) => {
           record.status = answer.statusCode ?? null;
-          if (!lose && holdMs > 0) {
+          if (!lose && (holdMs > 0 || gate)) {
             const held: Buffer[] = [];
             answer.on('data', (chunk: Buffer) => held.push(chunk));
             answer.on('end', () => {
-              setTimeout(() => {
+              const passBack = () => {
                 outgoing.writeHead(answer.statusCode!, answer.headers);
                 outgoing.end(Buffer.concat(held));
-              }, holdMs);
+              };
+              const afterHold = () => {
+                if (holdMs > 0) setTimeout(passBack, holdMs);
+                else passBack();
+              };
+              if (gate) void gate.then(afterHold);
+              else afterHold();
             });
             return;
           }
@@ -133,10 +156,22 @@ export function startPaymentRelay(servicePort: number): Promise<PaymentRelay> {
         holdAnswer(method, path, ms) {
           holds.push({ method, path, ms });
         },
+        holdAnswersUntilReleased(method, path) {
+          let open!: () => void;
+          const passed = new Promise<void>((resolve) => (open = resolve));
+          const gate = { method, path, passed, open };
+          gates.push(gate);
+          return () => {
+            gate.open();
+            gates = gates.filter((g) => g !== gate);
+          };
+        },
+        releaseAll,
         clear() {
           seen.length = 0;
           losses = [];
           holds = [];
+          releaseAll();
         },
         close: () =>
           new Promise<void>((done) => {

@@ -97,7 +97,9 @@ export function paymentSuite(): PaymentSuite {
     });
   });
   afterEach(async () => {
-    // Answers still on their way (the accounts fetched again after a payment) come in first.
+    // Answers still on their way (the accounts fetched again after a payment, or answers a
+    // test held back) come in first.
+    suite.relay.releaseAll();
     await suite.quiet();
     setMonitoringAdapter(null);
     spies.forEach((spy) => spy.mockRestore());
@@ -231,7 +233,7 @@ export async function renderPaymentApp(
 ): Promise<PaymentApp> {
   for (const fault of faults) await service.injectFault(fault);
   // A 390 × 844 phone at text scale 1.
-  resetWindow();
+  await resetWindow();
   const store = createAppStore();
   store.set(idTokenProvider, await service.token(uid));
 
@@ -243,7 +245,7 @@ export async function renderPaymentApp(
   const standIns = Object.fromEntries(
     STAND_INS.map((name) => [`menu/${name}`, () => <RouteStandIn name={name} />]),
   );
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       _layout: Root,
       index: () => <View testID="splash-stand-in" />,
@@ -255,7 +257,7 @@ export async function renderPaymentApp(
     },
     { initialUrl: '/menu' },
   );
-  act(() => void store.set(LoanListControllerNotifier.getAllLoans));
+  await act(() => void store.set(LoanListControllerNotifier.getAllLoans));
   await eventually(() => {
     expect(store.get(loanListControllerProvider).kind).not.toBe('loading');
     expect(store.get(customerInfoControllerProvider).kind).not.toBe('loading');
@@ -295,12 +297,12 @@ export async function renderPaymentApp(
     sent: (method, path) =>
       relay.seen.slice(firstSent).filter((r) => r.method === method && r.path === path),
     open: async (name, argument) => {
-      act(() => navigationFor(store).push(name, argument));
+      await act(() => navigationFor(store).push(name, argument));
       await eventually(() => expect(view.getPathname()).toBe(`/menu/${name}`));
       await settle();
     },
     press: async (testID) => {
-      fireEvent.press(screen.getByTestId(testID));
+      await fireEvent.press(screen.getByTestId(testID));
       await act(async () => {});
     },
   };

@@ -16,7 +16,7 @@ import { OPTION_FILL, optionShares, PaymentOption } from './PaymentOption';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-function renderIn(store: AppStore, element: ReactElement) {
+async function renderIn(store: AppStore, element: ReactElement) {
   return renderWithTheme(<Provider store={store}>{element}</Provider>);
 }
 
@@ -26,9 +26,9 @@ describe('PaymentOption', () => {
   it.each([
     [true, CorvaneColors.blue, CorvaneColors.white],
     [false, OPTION_FILL, CorvaneColors.black],
-  ])('selected %p: fill %s, texts %s; a tap runs its action', (selected, fill, text) => {
+  ])('selected %p: fill %s, texts %s; a tap runs its action', async (selected, fill, text) => {
     const onTap = jest.fn();
-    renderIn(
+    await renderIn(
       createAppStore(),
       <PaymentOption amountText="$410.50" selected={selected} onTap={onTap} />,
     );
@@ -39,7 +39,7 @@ describe('PaymentOption', () => {
     expect(styleOf('payment-option-key-label').color).toBe(text);
     expect(styleOf('payment-option-key-amount').color).toBe(text);
     expect(screen.getByTestId('payment-option-key-amount')).toHaveTextContent('$410.50');
-    fireEvent.press(screen.getByTestId('payment-option-key'));
+    await fireEvent.press(screen.getByTestId('payment-option-key'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -55,17 +55,17 @@ describe('PaymentOption', () => {
 });
 
 describe('OtherAmount', () => {
-  it('not chosen: grey with 34 above and below and no field; a tap chooses it at $0.00, checked', () => {
+  it('not chosen: grey with 34 above and below and no field; a tap chooses it at $0.00, checked', async () => {
     const store = createAppStore();
     store.set(store.get(oneTimePaymentScreenControllerProvider.cell).state, '$120.00');
-    renderIn(store, <OtherAmount totalBalance={500} pastDueBalance={120} />);
+    await renderIn(store, <OtherAmount totalBalance={500} pastDueBalance={120} />);
     expect(styleOf('other-amount-key')).toMatchObject({
       backgroundColor: OPTION_FILL,
       paddingVertical: 34,
     });
     expect(screen.queryByTestId('other-amount-text-field')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('other-amount-key'));
+    await fireEvent.press(screen.getByTestId('other-amount-key'));
     expect(store.get(optionSelectedProvider)).toBe(PaymentOptionSelected.otherAmount);
     expect(store.get(oneTimePaymentScreenControllerProvider)).toBe('$0.00');
     expect(styleOf('other-amount-key')).toMatchObject({
@@ -82,11 +82,11 @@ describe('OtherAmount', () => {
     [1.0, 1],
     [1.2, 1],
     [1.3, 2],
-  ])('at text scale %p the field takes %p share', (fontScale, share) => {
-    setWindow({ fontScale });
+  ])('at text scale %p the field takes %p share', async (fontScale, share) => {
+    await setWindow({ fontScale });
     const store = createAppStore();
     store.set(optionSelectedProvider, PaymentOptionSelected.otherAmount);
-    renderIn(store, <OtherAmount totalBalance={500} pastDueBalance={0} />);
+    await renderIn(store, <OtherAmount totalBalance={500} pastDueBalance={0} />);
     expect(styleOf('other-amount-field-box').flex).toBe(share);
   });
 });

@@ -5,7 +5,10 @@
 // the test environment, so that the app's client uses real sockets; see
 // src/testing/account-service.ts). The service answers the histories a case needs through its
 // test mode; the saved methods are Maria's own: a Visa card ending in 4242 (pm_maria_visa) and
-// a checking account ending in 6789 (pm_maria_checking).
+// a checking account ending in 6789 (pm_maria_checking). The app reaches the service through a
+// relay that can hold an answer back until the test has looked at what is shown meanwhile: an
+// awaited render, tap or `act` lets the event loop run, and a quick answer would otherwise
+// arrive before the test looks.
 
 import { setTimeout as realPause } from 'node:timers/promises';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -15,6 +18,7 @@ import { LoanType } from '@/config/enums';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
+import { startPaymentRelay, type PaymentRelay } from '@/features/payment/testing/payment-relay';
 import { AppConfig } from '@/main/app-config';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';
@@ -33,6 +37,7 @@ import { CASH_PAYMENT } from './widgets/PaymentInfoWidget';
 import { NO_PAYMENT_HISTORY } from './widgets/PaymentsList';
 
 let service: AccountService;
+let relay: PaymentRelay;
 let log: ReturnType<typeof captureConsole>;
 /** The store of the screen on show. */
 let shown: AppStore | null = null;
@@ -41,9 +46,13 @@ const MARIA = DEMO_IDENTITIES.find((identity) => identity.displayName.startsWith
 
 beforeAll(async () => {
   service = await startAccountService();
-  AppConfig.create({ baseUrl: service.baseUrl });
+  relay = await startPaymentRelay(Number(new URL(service.baseUrl).port));
+  AppConfig.create({ baseUrl: `http://127.0.0.1:${relay.port}` });
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  await relay.close();
+  await service.close();
+});
 // The list schedules its own work on timers: on Jest's clock, moved on inside `act` while a
 // test waits (see `eventually`), so that every update the list makes is seen as it happens.
 beforeEach(async () => {
@@ -53,6 +62,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // The history has come, so that no answer arrives after the test.
+  relay.clear();
   if (shown) {
     const store = shown;
     shown = null;
@@ -96,7 +106,7 @@ async function renderScreen(history?: unknown): Promise<AppStore> {
   while (store.get(paymentMethodsListControllerProvider).kind === 'loading') {
     await realPause(5);
   }
-  renderWithTheme(
+  await renderWithTheme(
     <Provider store={store}>
       <PaymentHistoryScreen />
     </Provider>,
@@ -134,12 +144,14 @@ describe('PaymentHistoryScreen', () => {
       loan_num: string;
     }[];
     expect(sent.length).toBeGreaterThan(1);
+    const release = relay.holdAnswersUntilReleased('GET', '/payments');
     await renderScreen();
     expect(screen.getByTestId('payment-history-loading')).toBeTruthy();
     expect(screen.queryByTestId('payment-history-filter')).toBeNull();
     expect(screen.getByText(PAYMENT_HISTORY_UPPER_LINE)).toBeTruthy();
     expect(screen.getByText(PAYMENT_HISTORY_HEADING)).toBeTruthy();
     expect(screen.getByTestId('custom-app-bar-logo')).toBeTruthy();
+    release();
 
     await eventually(() => expect(rows().length).toBeGreaterThan(0));
     expect(screen.queryByTestId('payment-history-loading')).toBeNull();
@@ -246,7 +258,7 @@ describe('PaymentHistoryScreen', () => {
       [LoanType.dip, [LoanType.dip], []],
     ];
     for (const [tapped, filter, shown] of steps) {
-      fireEvent.press(chip(tapped));
+      await fireEvent.press(chip(tapped));
       expect(store.get(filterProvider)).toEqual(filter);
       expect(accounts()).toEqual(shown);
       for (const type of [LoanType.vehicle, LoanType.service, LoanType.dip, LoanType.insurance]) {
@@ -278,8 +290,10 @@ describe('PaymentHistoryScreen', () => {
     expect(screen.queryByText(NO_PAYMENT_HISTORY)).toBeNull();
 
     await answerHistory([payment('V1', 'vehicle')]);
-    fireEvent.press(screen.getByTestId('payment-history-retry'));
+    const release = relay.holdAnswersUntilReleased('GET', '/payments');
+    await fireEvent.press(screen.getByTestId('payment-history-retry'));
     expect(screen.getByTestId('payment-history-loading')).toBeTruthy();
+    release();
     await eventually(() => expect(accounts()).toEqual(['V1']));
     expect(screen.queryByText(RETRY_TEXT)).toBeNull();
   });
@@ -287,15 +301,19 @@ describe('PaymentHistoryScreen', () => {
   it('a pull fetches the history again, with the indicator until the answer has come', async () => {
     await renderScreen([payment('OLD', 'vehicle')]);
     await eventually(() => expect(accounts()).toEqual(['OLD']));
-    fireEvent.press(chip(LoanType.vehicle));
+    await fireEvent.press(chip(LoanType.vehicle));
     await answerHistory([payment('NEW', 'vehicle'), payment('S1', 'service')]);
 
     const refreshControl = () => screen.getByTestId('payments-list').props.refreshControl.props;
     expect(refreshControl().refreshing).toBe(false);
+    const release = relay.holdAnswersUntilReleased('GET', '/payments');
     // What the pull gesture calls.
-    act(() => refreshControl().onRefresh());
+    await act(() => {
+      refreshControl().onRefresh();
+    });
     expect(screen.getByTestId('payment-history-loading')).toBeTruthy();
     expect(refreshControl().refreshing).toBe(true);
+    release();
     await eventually(() => expect(accounts()).toEqual(['NEW']));
     expect(refreshControl().refreshing).toBe(false);
     // The filter chosen before the pull still applies.
@@ -319,14 +337,14 @@ describe('PaymentHistoryScreen', () => {
   it('the filter starts empty each time the screen is opened', async () => {
     const store = await renderScreen([payment('V1', 'vehicle'), payment('S1', 'service')]);
     await eventually(() => expect(rows()).toHaveLength(2));
-    fireEvent.press(chip(LoanType.service));
+    await fireEvent.press(chip(LoanType.service));
     expect(accounts()).toEqual(['S1']);
-    screen.unmount();
+    await screen.unmount();
     expect(store.get(filterProvider)).toEqual([]);
 
     // Opened again: the kept history, unfiltered, without another request.
     const kept = store.get(paymentHistoryListControllerProvider);
-    renderWithTheme(
+    await renderWithTheme(
       <Provider store={store}>
         <PaymentHistoryScreen />
       </Provider>,

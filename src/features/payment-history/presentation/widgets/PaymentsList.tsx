@@ -52,7 +52,7 @@ export function PaymentsList({
   testID = 'payments-list',
 }: PaymentsListProps) {
   // The list's own margin above and below, only when it shows the list.
-  const margin = placeholder ? null : <View style={styles.margin} />;
+  const margin = placeholder ? undefined : <View style={styles.margin} />;
   const renderItem: ListRenderItem<PaymentHistoryItem> = useCallback(
     ({ item }) => <PaymentInfoWidget item={item} style={styles.side} />,
     [],

@@ -3,7 +3,10 @@
  */
 // Plain Node as the test environment, so that the app's HTTP client reaches the local account
 // service over real sockets (see src/testing/account-service.ts); the service answers the
-// exact lists a case needs through its test mode.
+// exact lists a case needs through its test mode. The app reaches the service through a relay
+// that can hold an answer back until the test has looked at what is shown meanwhile: an awaited
+// render, tap or `act` lets the event loop run, and a quick answer would otherwise arrive before
+// the test looks.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
@@ -11,6 +14,7 @@ import { idTokenProvider } from '@/config/api/api-providers';
 import { formatDueAmount } from '@/config/formatting';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
+import { startPaymentRelay, type PaymentRelay } from '@/features/payment/testing/payment-relay';
 import { AppConfig } from '@/main/app-config';
 import { createAppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';
@@ -20,19 +24,25 @@ import { schedulePaymentsListControllerProvider } from '../controllers/schedule-
 import { AutoPaymentsList, NO_SCHEDULED_PAYMENTS } from './AutoPaymentsList';
 
 let service: AccountService;
+let relay: PaymentRelay;
 let log: ReturnType<typeof captureConsole>;
 const MARIA = DEMO_IDENTITIES.find((identity) => identity.displayName.startsWith('Maria'))!;
 
 beforeAll(async () => {
   service = await startAccountService();
-  AppConfig.create({ baseUrl: service.baseUrl });
+  relay = await startPaymentRelay(Number(new URL(service.baseUrl).port));
+  AppConfig.create({ baseUrl: `http://127.0.0.1:${relay.port}` });
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  await relay.close();
+  await service.close();
+});
 beforeEach(async () => {
   log = captureConsole();
   await service.clearFaults();
 });
 afterEach(() => {
+  relay.clear();
   log.restore();
   expect(log.warnings()).toEqual([]);
 });
@@ -58,7 +68,7 @@ async function renderList(props: { loanNum?: string } = {}, answer?: unknown) {
   }
   const store = createAppStore();
   store.set(idTokenProvider, await service.token(MARIA.uid));
-  renderWithTheme(
+  await renderWithTheme(
     <Provider store={store}>
       <AutoPaymentsList {...props} />
     </Provider>,
@@ -84,8 +94,10 @@ describe('AutoPaymentsList', () => {
     const sent = (await service.call('GET', '/loans/scheduled-payments', { uid: MARIA.uid }))
       .body as { loan_num: string; scheduled_payment_amount: number }[];
     expect(sent.length).toBeGreaterThan(0);
+    const release = relay.holdAnswersUntilReleased('GET', '/loans/scheduled-payments');
     await renderList();
     expect(screen.getByTestId('auto-payments-list-loading')).toBeTruthy();
+    release();
     await eventually(() => expect(rows()).toHaveLength(sent.length));
     expect(screen.queryByTestId('auto-payments-list-loading')).toBeNull();
     rows().forEach((widget, index) => {
@@ -150,8 +162,10 @@ describe('AutoPaymentsList', () => {
       status: 200,
       body: [row('A', '2024-03-05', 120)],
     });
-    fireEvent.press(screen.getByTestId('auto-payments-list-retry'));
+    const release = relay.holdAnswersUntilReleased('GET', '/loans/scheduled-payments');
+    await fireEvent.press(screen.getByTestId('auto-payments-list-retry'));
     expect(screen.getByTestId('auto-payments-list-loading')).toBeTruthy();
+    release();
     await eventually(() => expect(rows()).toHaveLength(1));
     expect(screen.queryByText(RETRY_TEXT)).toBeNull();
   });
@@ -165,7 +179,7 @@ describe('AutoPaymentsList', () => {
     });
     const store = createAppStore();
     store.set(idTokenProvider, await service.token(MARIA.uid));
-    renderWithTheme(
+    await renderWithTheme(
       <Provider store={store}>
         <AutoPaymentsList />
         <AutoPaymentsList loanNum="B" testID="account-b" />
@@ -179,10 +193,14 @@ describe('AutoPaymentsList', () => {
       status: 200,
       body: [row('A', '2024-03-05', 120), row('B', '2024-03-06', 5)],
     });
-    act(() => store.set(schedulePaymentsListControllerProvider.invalidate));
+    const release = relay.holdAnswersUntilReleased('GET', '/loans/scheduled-payments');
+    await act(() => {
+      store.set(schedulePaymentsListControllerProvider.invalidate);
+    });
     expect(screen.getByTestId('auto-payments-list-loading')).toBeTruthy();
     expect(screen.getByTestId('account-b-loading')).toBeTruthy();
     expect(rows()).toHaveLength(0);
+    release();
     await eventually(() => expect(rows()).toHaveLength(3));
     expect(
       within(screen.getByTestId('account-b')).getAllByTestId('auto-payment-widget'),

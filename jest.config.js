@@ -1,9 +1,11 @@
 // Tests run in a fixed zone that is not UTC, so that mix-ups between local time and UTC show.
 process.env.TZ = 'America/Chicago';
 
-// Three projects: screens and app logic under jest-expo; the same on jest-expo's Android
+// Four projects: screens and app logic under jest-expo; the same on jest-expo's Android
 // platform for tests named *.android.test.tsx (Platform.OS is "android", and the platform's own
-// modules, the back button's among them, are Android's); and plain Node for the local account
+// modules, the back button's among them, are Android's); jest-expo's web platform, on a jsdom
+// window, for tests named *.web.test.ts (React Native's native test set-up takes the global
+// `window` for itself, so it cannot share one with a DOM); and plain Node for the local account
 // service and the HTTP client tests that talk to it over real sockets.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-paper-dates|react-native-paper|react-native-drawer-layout|react-native-confirmation-code-field|react-native-mask-input|color|color-convert|color-name|color-string|jotai|jotai-family|firebase|@firebase/.*|standard-navigation)',
@@ -28,7 +30,11 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/app/**/*.test.tsx',
       ],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '\\.node\\.test\\.ts$',
+        '\\.android\\.test\\.tsx?$',
+        '\\.web\\.test\\.tsx?$',
+      ],
     },
     {
       displayName: 'android',
@@ -50,6 +56,14 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.android.test.ts', '<rootDir>/src/**/*.android.test.tsx'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
     },
     {
       displayName: 'node',

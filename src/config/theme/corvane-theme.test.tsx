@@ -39,8 +39,8 @@ describe('text roles', () => {
     },
   );
 
-  test('body and display texts are black, titles are not forced', () => {
-    renderWithTheme(
+  test('body and display texts are black, titles are not forced', async () => {
+    await renderWithTheme(
       <>
         <Text variant="bodySmall">body</Text>
         <Text variant="displaySmall">display</Text>
@@ -61,8 +61,8 @@ describe('text roles', () => {
     });
   });
 
-  test('a style colour given by the screen wins over the role colour', () => {
-    renderWithTheme(
+  test('a style colour given by the screen wins over the role colour', async () => {
+    await renderWithTheme(
       <Text variant="bodyMedium" style={{ color: CorvaneColors.navy }}>
         navy
       </Text>,
@@ -166,7 +166,7 @@ describe('form fields', () => {
   });
 
   test('a Paper field keeps its light grey 2-wide outline when it takes the focus', async () => {
-    renderWithTheme(
+    await renderWithTheme(
       <AppTextInput
         testID="field"
         {...CorvaneTheme.inputDecoratorForTextFormField('Account Number')}
@@ -174,14 +174,13 @@ describe('form fields', () => {
     );
     const outline = () =>
       StyleSheet.flatten(
-        screen.UNSAFE_root.findAll(
-          (n) =>
-            typeof n.type === 'string' &&
-            StyleSheet.flatten(n.props.style)?.borderWidth === FORM_FIELD.borderWidth,
+        // Every instance the renderer holds is a host element.
+        screen.container.queryAll(
+          (n) => StyleSheet.flatten(n.props.style)?.borderWidth === FORM_FIELD.borderWidth,
         )[0]?.props.style,
       );
     expect(outline()).toMatchObject({ borderColor: '#A7A8AA', borderWidth: 2, borderRadius: 10 });
-    fireEvent(screen.getByTestId('field'), 'focus');
+    await fireEvent(screen.getByTestId('field'), 'focus');
     expect(outline()).toMatchObject({ borderColor: '#A7A8AA', borderWidth: 2, borderRadius: 10 });
     // Paper shows the hint a moment after mounting.
     await waitFor(() =>

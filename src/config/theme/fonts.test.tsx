@@ -24,7 +24,7 @@ describe('useCorvaneFonts', () => {
   test('loads every weight the theme names, under those family names, then reports ready', async () => {
     let finish: () => void = () => {};
     load.mockReturnValue(new Promise<void>((r) => (finish = r)));
-    const { result } = renderHook(() => useCorvaneFonts());
+    const { result } = await renderHook(() => useCorvaneFonts());
     expect(result.current).toBe(false);
     expect(Object.keys(load.mock.calls[0][0] as object).sort()).toEqual(
       Object.values(MontserratFamilies).sort(),
@@ -35,17 +35,17 @@ describe('useCorvaneFonts', () => {
 
   test('the five files are handed to the loader once, and not again once they are ready', async () => {
     load.mockResolvedValue(undefined);
-    const { result, rerender } = renderHook(() => useCorvaneFonts());
+    const { result, rerender } = await renderHook(() => useCorvaneFonts());
     await waitFor(() => expect(result.current).toBe(true));
-    rerender({});
+    await rerender({});
     expect(load).toHaveBeenCalledTimes(1);
     expect(load.mock.calls[0]).toHaveLength(1);
     expect(Object.keys(load.mock.calls[0][0] as object)).toHaveLength(5);
   });
 
-  test('fonts already loaded are ready at once, without loading again', () => {
+  test('fonts already loaded are ready at once, without loading again', async () => {
     loaded.mockReturnValue(true);
-    const { result } = renderHook(() => useCorvaneFonts());
+    const { result } = await renderHook(() => useCorvaneFonts());
     expect(result.current).toBe(true);
     expect(load).not.toHaveBeenCalled();
   });
@@ -54,13 +54,13 @@ describe('useCorvaneFonts', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     let finish: () => void = () => {};
     load.mockReturnValue(new Promise<void>((r) => (finish = r)));
-    const { result, rerender } = renderHook(() => useCorvaneFonts());
+    const { result, rerender } = await renderHook(() => useCorvaneFonts());
     expect(result.current).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
     expect(Object.keys(load.mock.calls[0][0] as object).sort()).toEqual(
       Object.values(MontserratFamilies).sort(),
     );
-    rerender({});
+    await rerender({});
     finish();
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(result.current).toBe(true);
@@ -69,7 +69,7 @@ describe('useCorvaneFonts', () => {
   test('a failed load still lets the app draw, with the platform font', async () => {
     load.mockRejectedValue(new Error('offline'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { result } = renderHook(() => useCorvaneFonts());
+    const { result } = await renderHook(() => useCorvaneFonts());
     await waitFor(() => expect(result.current).toBe(true));
     expect(warn).toHaveBeenCalledWith(
       expect.stringContaining('Montserrat failed to load'),

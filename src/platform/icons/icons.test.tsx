@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 import { paperSettings } from '@/config/theme/paper-settings';
 import { FontAwesome6, MaterialCommunityIcons, MaterialIcons } from './icons';
@@ -20,7 +20,7 @@ describe('subset icon sets', () => {
     ['FontAwesome6', 'car', FontAwesome6, fontAwesome6Glyphs.car, 'corvane-fontawesome6-solid'],
   ] as const)('%s draws "%s" from its own font', async (_set, name, Icon, codePoint, family) => {
     const AnyIcon = Icon as unknown as (p: { name: string; size: number; testID: string }) => never;
-    render(<AnyIcon name={name} size={24} testID="icon" />);
+    await render(<AnyIcon name={name} size={24} testID="icon" />);
     const element = await screen.findByText(String.fromCodePoint(codePoint));
     expect(StyleSheet.flatten(element.props.style)).toMatchObject({
       fontFamily: family,
@@ -32,21 +32,21 @@ describe('subset icon sets', () => {
     ['MaterialIcons', MaterialIcons],
     ['MaterialCommunityIcons', MaterialCommunityIcons],
     ['FontAwesome6', FontAwesome6],
-  ] as const)('%s: a name it does not hold draws an empty square, no text', (_set, Icon) => {
+  ] as const)('%s: a name it does not hold draws an empty square, no text', async (_set, Icon) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const AnyIcon = Icon as unknown as (p: {
       name: string;
       size?: number;
       testID: string;
     }) => never;
-    render(
+    await render(
       <>
         <AnyIcon name="no-such-icon" size={30} testID="unknown" />
         <AnyIcon name="no-such-icon" testID="unknown-default-size" />
       </>,
     );
     const blank = screen.getByTestId('unknown');
-    expect(blank.findAllByType(Text)).toHaveLength(0);
+    expect(blank.queryAll((element) => element.type === 'Text')).toHaveLength(0);
     expect(StyleSheet.flatten(blank.props.style)).toEqual({ width: 30, height: 30 });
     expect(StyleSheet.flatten(screen.getByTestId('unknown-default-size').props.style)).toEqual({
       width: 12,
@@ -62,7 +62,7 @@ describe('subset icon sets', () => {
 describe("Paper's icons", () => {
   afterEach(() => jest.restoreAllMocks());
 
-  function renderButton(icon: string) {
+  async function renderButton(icon: string) {
     return render(
       <PaperProvider settings={paperSettings}>
         <IconButton
@@ -77,7 +77,7 @@ describe("Paper's icons", () => {
   }
 
   test('an icon Paper names comes from the community subset, in the colour and size given', async () => {
-    renderButton('close');
+    await renderButton('close');
     const element = await screen.findByText(String.fromCodePoint(materialCommunityGlyphs.close), {
       includeHiddenElements: true,
     });
@@ -97,9 +97,9 @@ describe("Paper's icons", () => {
     ],
   ] as const)(
     'on %s the icon is hidden from screen readers; its button has the name',
-    (os, hidden) => {
+    async (os, hidden) => {
       jest.replaceProperty(Platform, 'OS', os);
-      renderButton('close');
+      await renderButton('close');
       const glyph = screen.getByText(String.fromCodePoint(materialCommunityGlyphs.close), {
         includeHiddenElements: true,
       });
@@ -109,9 +109,9 @@ describe("Paper's icons", () => {
     },
   );
 
-  test('a name the subset lacks leaves the button drawn, with nothing in it', () => {
+  test('a name the subset lacks leaves the button drawn, with nothing in it', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    renderButton('rocket-launch');
+    await renderButton('rocket-launch');
     expect(screen.getByTestId('button')).toBeTruthy();
     expect(screen.queryAllByText(/./, { includeHiddenElements: true })).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"rocket-launch"'));

@@ -36,25 +36,25 @@ describe('breakpoints, both bounds inclusive', () => {
 describe('what screens read while the window and the text size change', () => {
   afterEach(() => resetWindow());
 
-  it('the width, height and breakpoint follow the window', () => {
-    const { result } = renderHook(() => useResponsive());
+  it('the width, height and breakpoint follow the window', async () => {
+    const { result } = await renderHook(() => useResponsive());
     expect(result.current).toEqual({ width: 390, height: 844, breakpoint: 'MOBILE' });
-    setWindow({ width: 451, height: 900 });
+    await setWindow({ width: 451, height: 900 });
     expect(result.current).toEqual({ width: 451, height: 900, breakpoint: 'TABLET' });
-    setWindow({ width: 1921, height: 1080 });
+    await setWindow({ width: 1921, height: 1080 });
     expect(result.current.breakpoint).toBe('4K');
-    setWindow({ width: 450 });
+    await setWindow({ width: 450 });
     expect(result.current.breakpoint).toBe('MOBILE');
   });
 
-  it('the text scale follows the device setting, clamped', () => {
-    const { result } = renderHook(() => useTextScale());
+  it('the text scale follows the device setting, clamped', async () => {
+    const { result } = await renderHook(() => useTextScale());
     expect(result.current).toBe(1);
-    setWindow({ fontScale: 1.3 });
+    await setWindow({ fontScale: 1.3 });
     expect(result.current).toBe(1.3);
-    setWindow({ fontScale: 3 });
+    await setWindow({ fontScale: 3 });
     expect(result.current).toBe(1.36);
-    setWindow({ fontScale: 0.8 });
+    await setWindow({ fontScale: 0.8 });
     expect(result.current).toBe(1);
   });
 });

@@ -25,7 +25,7 @@ describe('listening to a provider', () => {
     ]);
   });
 
-  it('useListen calls the latest listener while the component is mounted', () => {
+  it('useListen calls the latest listener while the component is mounted', async () => {
     const store = createAppStore();
     const cell = atom('a');
     const seen: string[] = [];
@@ -33,26 +33,26 @@ describe('listening to a provider', () => {
       useListen(cell, (_p, n) => seen.push(`${tag}:${n}`));
       return null;
     }
-    const view = render(
+    const view = await render(
       <Provider store={store}>
         <Screen tag="first" />
       </Provider>,
     );
     expect(seen).toEqual([]);
-    view.rerender(
+    await view.rerender(
       <Provider store={store}>
         <Screen tag="second" />
       </Provider>,
     );
-    act(() => store.set(cell, 'b'));
-    view.unmount();
-    act(() => store.set(cell, 'c'));
+    await act(() => store.set(cell, 'b'));
+    await view.unmount();
+    await act(() => store.set(cell, 'c'));
     expect(seen).toEqual(['second:b']);
   });
 });
 
 describe('auto-disposed cell', () => {
-  it('starts from its initial value after its last watcher has gone', () => {
+  it('starts from its initial value after its last watcher has gone', async () => {
     const store = createAppStore();
     const cell = autoDisposeAtom('', 'fieldProvider');
     function Watcher() {
@@ -65,11 +65,11 @@ describe('auto-disposed cell', () => {
         ))}
       </Provider>
     );
-    const view = render(ui(2));
-    act(() => store.set(cell, 'typed'));
-    view.rerender(ui(1)); // one watcher left: the value stays
+    const view = await render(ui(2));
+    await act(() => store.set(cell, 'typed'));
+    await view.rerender(ui(1)); // one watcher left: the value stays
     expect(store.get(cell)).toBe('typed');
-    view.rerender(ui(0));
+    await view.rerender(ui(0));
     expect(store.get(cell)).toBe('');
   });
 });

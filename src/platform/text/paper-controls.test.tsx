@@ -11,7 +11,7 @@ describe('AppRadioButtonItem', () => {
     'checked=%s disabled=%s: the row says so, and a tap on it runs the action %i time(s)',
     async (checked, disabled, calls) => {
       const onPress = jest.fn();
-      renderWithTheme(
+      await renderWithTheme(
         <AppRadioButtonItem
           label="Amount Due"
           value="due"

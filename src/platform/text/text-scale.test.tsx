@@ -5,7 +5,7 @@
 import { act, screen, waitFor, type RenderResult } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { Button, Chip, Dialog } from 'react-native-paper';
 import { ButtonType } from '@/config/enums';
 import { CorvaneTheme } from '@/config/theme/corvane-theme';
@@ -30,24 +30,24 @@ import { AppDialogTitle, AppRadioButtonItem, ControlLabel } from './paper-contro
 
 const roles = CorvaneTheme.lightTheme.fonts;
 
-const hostType = (node: ReactTestInstance): string | null =>
+const hostType = (node: TestInstance): string | null =>
   typeof node.type === 'string' ? node.type : null;
 
 /** Host texts and text fields: what the platform draws. */
-function hostTexts(): ReactTestInstance[] {
-  return screen.root.findAll((n) => hostType(n) === 'Text' || hostType(n) === 'TextInput');
+function hostTexts(): TestInstance[] {
+  return screen.container.queryAll((n) => hostType(n) === 'Text' || hostType(n) === 'TextInput');
 }
 
-function textOf(node: ReactTestInstance): string {
+function textOf(node: TestInstance): string {
   return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 }
 
-function describeNode(node: ReactTestInstance): string {
+function describeNode(node: TestInstance): string {
   return `${hostType(node)} "${textOf(node) || node.props.placeholder || ''}"`;
 }
 
 /** Whether the node's own characters (not those of a nested text) are drawn. */
-function hasOwnGlyphs(node: ReactTestInstance): boolean {
+function hasOwnGlyphs(node: TestInstance): boolean {
   return node.children.some((c) => typeof c === 'string' && c.length > 0);
 }
 
@@ -55,8 +55,8 @@ function hasOwnGlyphs(node: ReactTestInstance): boolean {
  * The setting the platform applies to the node's own characters: its own, or that of the
  * text it is nested in (React Native hands a nested text's unset attributes down).
  */
-function effectiveAllowFontScaling(node: ReactTestInstance): unknown {
-  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+function effectiveAllowFontScaling(node: TestInstance): unknown {
+  for (let n: TestInstance | null = node; n; n = n.parent) {
     const type = hostType(n);
     if (type === null) continue;
     if (type !== 'Text') return undefined;
@@ -66,7 +66,7 @@ function effectiveAllowFontScaling(node: ReactTestInstance): unknown {
 }
 
 /** The one host text that draws exactly these characters itself. */
-function drawing(text: string): ReactTestInstance {
+function drawing(text: string): TestInstance {
   const found = hostTexts().filter((n) => hasOwnGlyphs(n) && textOf(n) === text);
   expect({ text, found: found.length }).toEqual({ text, found: 1 });
   return found[0];
@@ -80,7 +80,7 @@ function sizeOf(text: string) {
 async function renderScreens(): Promise<RenderResult> {
   const store = createAppStore();
   store.set(authRepositoryOverrideProvider, handDrivenAuth().repository);
-  const result = renderWithTheme(
+  const result = await renderWithTheme(
     <Provider store={store}>
       <LoginScreen />
       <CustomAppBar title="Connect" onBackPress={() => {}} />
@@ -175,7 +175,7 @@ describe.each([
   });
 
   test("Paper's controls draw their labels at the scaled role size, unscaled by the platform", async () => {
-    renderWithTheme(
+    await renderWithTheme(
       <>
         <Button mode="contained" testID="paper-button">
           <ControlLabel>Back to menu</ControlLabel>

@@ -7,28 +7,29 @@ import { createAppStore } from '@/platform/state/store';
 import { createDemoChooser, DemoIdentityChooserHost } from './demo-identity-chooser';
 import { EMULATOR_SIGN_IN_PAGE } from './emulator-adapter';
 
-function setup() {
+async function setup() {
   const store = createAppStore();
-  renderWithTheme(
+  await renderWithTheme(
     <Provider store={store}>
       <DemoIdentityChooserHost />
     </Provider>,
   );
   const choose = createDemoChooser(store);
-  const open = (offerSignInPage = false) => {
-    let result: Promise<unknown> = Promise.resolve();
-    act(() => {
-      result = choose('google.com', { offerSignInPage });
+  // The request's answer, handed back beside it: awaiting it here would wait for the pick.
+  const open = async (offerSignInPage = false) => {
+    let picked: Promise<unknown> = Promise.resolve();
+    await act(() => {
+      picked = choose('google.com', { offerSignInPage });
     });
-    return result;
+    return { picked };
   };
   return { store, open };
 }
 
 describe('demo account chooser', () => {
   it('lists every demo customer with name, e-mail and what they have, and returns the pick', async () => {
-    const { open } = setup();
-    const picked = open();
+    const { open } = await setup();
+    const { picked } = await open();
     const maria = DEMO_IDENTITIES[0];
     expect(screen.getByText(maria.email)).toBeOnTheScreen();
     expect(screen.getByText(maria.description)).toBeOnTheScreen();
@@ -44,8 +45,8 @@ describe('demo account chooser', () => {
   });
 
   it('a typed e-mail signs in as a new account, trimmed and in lower case', async () => {
-    const { open } = setup();
-    const picked = open();
+    const { open } = await setup();
+    const { picked } = await open();
     expect(screen.getByTestId('demo-identity-new-submit')).toBeDisabled();
     await userEvent.type(screen.getByTestId('demo-identity-new-email'), ' New.Person@Example.com ');
     await userEvent.press(screen.getByTestId('demo-identity-new-submit'));
@@ -56,22 +57,22 @@ describe('demo account chooser', () => {
   });
 
   it('cancel, the back action and a second request each end a request with none', async () => {
-    const { store, open } = setup();
-    const first = open();
-    const second = open();
+    const { store, open } = await setup();
+    const { picked: first } = await open();
+    const { picked: second } = await open();
     await expect(first).resolves.toBeNull();
-    act(() => void closeTopModal(store));
+    await act(() => void closeTopModal(store));
     await expect(second).resolves.toBeNull();
-    const third = open();
+    const { picked: third } = await open();
     await userEvent.press(screen.getByTestId('demo-identity-cancel'));
     await expect(third).resolves.toBeNull();
   });
 
   it("offers the emulator's own sign-in page only when asked to", async () => {
-    const { open } = setup();
-    void open(false);
+    const { open } = await setup();
+    await open(false);
     expect(screen.queryByTestId('demo-identity-sign-in-page')).toBeNull();
-    const picked = open(true);
+    const { picked } = await open(true);
     await userEvent.press(screen.getByTestId('demo-identity-sign-in-page'));
     await expect(picked).resolves.toBe(EMULATOR_SIGN_IN_PAGE);
   });

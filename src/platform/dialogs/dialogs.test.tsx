@@ -17,11 +17,12 @@ import {
 // The Android back button as the platform dispatches it: the listener added last hears it
 // first, and one that answers true ends the dispatch. Tests run as iOS, where the button does
 // not exist, so the listeners are collected here.
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 let backListeners: BackListener[] = [];
 function pressAndroidBack(): boolean {
+  const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
   for (const listener of [...backListeners].reverse()) {
-    if (listener()) return true;
+    if (listener(event)) return true;
   }
   return false;
 }
@@ -59,8 +60,8 @@ beforeEach(() => {
     };
   });
 });
-afterEach(() => {
-  act(() => closeAllModals(store));
+afterEach(async () => {
+  await act(() => closeAllModals(store));
   jest.restoreAllMocks();
 });
 
@@ -72,9 +73,12 @@ function renderHost() {
   );
 }
 
-function open(label: string, options?: Parameters<typeof showAppDialog>[2]): AppDialogHandle {
+async function open(
+  label: string,
+  options?: Parameters<typeof showAppDialog>[2],
+): Promise<AppDialogHandle> {
   let handle: AppDialogHandle | undefined;
-  act(() => {
+  await act(() => {
     handle = showAppDialog(store, () => <Greeting label={label} />, { testID: label, ...options });
   });
   return handle!;
@@ -83,61 +87,59 @@ function open(label: string, options?: Parameters<typeof showAppDialog>[2]): App
 describe('showAppDialog and DialogHost', () => {
   test('the content is drawn on top, reads the store it was opened in and can close itself', async () => {
     store.set(greeting, 'the dialog store');
-    renderHost();
-    const handle = open('first');
+    await renderHost();
+    const handle = await open('first');
     const closed = jest.fn();
     void handle.closed.then(closed);
-    expect(await screen.findByTestId('first-text')).toHaveTextContent(
-      'first: the dialog store',
-    );
+    expect(await screen.findByTestId('first-text')).toHaveTextContent('first: the dialog store');
     expect(hasOpenModal(store)).toBe(true);
 
-    fireEvent.press(screen.getByTestId('first-close'));
+    await fireEvent.press(screen.getByTestId('first-close'));
     expect(screen.queryByTestId('first')).toBeNull();
     await act(() => handle.closed);
     expect(closed).toHaveBeenCalledTimes(1);
     expect(openDialogCount(store)).toBe(0);
     expect(hasOpenModal(store)).toBe(false);
     // Closing again has no further effect.
-    act(() => handle.close());
+    await act(() => handle.close());
     expect(openDialogCount(store)).toBe(0);
   });
 
   test("the navigation's pop closes the topmost dialog, then the one beneath", async () => {
-    renderHost();
-    const first = open('first');
-    const second = open('second');
+    await renderHost();
+    const first = await open('first');
+    const second = await open('second');
     expect(await screen.findByTestId('second-text')).toBeOnTheScreen();
     expect(screen.getByTestId('first-text')).toBeOnTheScreen();
     const navigation = navigationFor(store);
     expect(navigation.canPop()).toBe(true);
 
-    act(() => navigation.pop());
+    await act(() => navigation.pop());
     expect(screen.queryByTestId('second-text')).toBeNull();
     expect(screen.getByTestId('first-text')).toBeOnTheScreen();
     await act(() => second.closed);
 
-    act(() => navigation.pop());
+    await act(() => navigation.pop());
     expect(screen.queryByTestId('first-text')).toBeNull();
     await act(() => first.closed);
     expect(hasOpenModal(store)).toBe(false);
   });
 
   test('the Android back button closes the topmost dialog only', async () => {
-    renderHost();
-    open('first');
-    open('second');
+    await renderHost();
+    await open('first');
+    await open('second');
     await screen.findByTestId('second-text');
 
     let handled = false;
-    act(() => {
+    await act(() => {
       handled = pressAndroidBack();
     });
     expect(handled).toBe(true);
     expect(screen.queryByTestId('second-text')).toBeNull();
     expect(screen.getByTestId('first-text')).toBeOnTheScreen();
 
-    act(() => {
+    await act(() => {
       handled = pressAndroidBack();
     });
     expect(screen.queryByTestId('first-text')).toBeNull();
@@ -150,41 +152,41 @@ describe('showAppDialog and DialogHost', () => {
     ['dismissable (the default): a tap outside closes it', undefined, true],
     ['not dismissable: a tap outside and the back button leave it, pop() closes it', false, false],
   ])('%s', async (_n, dismissable, closes) => {
-    renderHost();
-    open('first', { dismissable });
+    await renderHost();
+    await open('first', { dismissable });
     await screen.findByTestId('first-text');
 
-    fireEvent.press(screen.getByTestId('first-backdrop'));
+    await fireEvent.press(screen.getByTestId('first-backdrop'));
     expect(openDialogCount(store)).toBe(closes ? 0 : 1);
     if (!closes) {
-      act(() => void pressAndroidBack());
+      await act(() => void pressAndroidBack());
       expect(openDialogCount(store)).toBe(1);
       // pop() closes it like any route.
-      act(() => navigationFor(store).pop());
+      await act(() => navigationFor(store).pop());
       expect(openDialogCount(store)).toBe(0);
     }
     expect(screen.queryByTestId('first-text')).toBeNull();
   });
 
   test('closing everything (as go() does) closes every open dialog', async () => {
-    renderHost();
-    const handles = [open('a'), open('b'), open('c')];
+    await renderHost();
+    const handles = [await open('a'), await open('b'), await open('c')];
     await screen.findByTestId('c-text');
-    act(() => closeAllModals(store));
+    await act(() => closeAllModals(store));
     await act(() => Promise.all(handles.map((h) => h.closed)));
     expect(screen.queryByTestId('a-text')).toBeNull();
     expect(openDialogCount(store)).toBe(0);
   });
 
   test('a dialog opened before the host is mounted shows once it is', async () => {
-    open('early');
-    renderHost();
+    await open('early');
+    await renderHost();
     expect(await screen.findByTestId('early-text')).toBeOnTheScreen();
   });
 
-  test('two stores keep their own dialogs', () => {
+  test('two stores keep their own dialogs', async () => {
     const other = createAppStore();
-    open('mine');
+    await open('mine');
     expect(openDialogCount(store)).toBe(1);
     expect(openDialogCount(other)).toBe(0);
     expect(hasOpenModal(other)).toBe(false);

@@ -18,9 +18,9 @@ beforeEach(() => {
   store = createAppStore();
 });
 
-afterEach(() => {
-  act(() => closeAllModals(store));
-  resetWindow();
+afterEach(async () => {
+  await act(() => closeAllModals(store));
+  await resetWindow();
 });
 
 describe('showModalSheet', () => {
@@ -31,82 +31,82 @@ describe('showModalSheet', () => {
   ])(
     'on a screen %i high with height %s the content is capped at %i',
     async (height, given, expected) => {
-      setWindow({ width: 390, height });
-      renderWithTheme(
+      await setWindow({ width: 390, height });
+      await renderWithTheme(
         <Provider store={store}>
           <SheetHost />
         </Provider>,
       );
-      act(() => void showModalSheet(store, <Text>Confirm</Text>, { height: given }));
+      await act(() => void showModalSheet(store, <Text>Confirm</Text>, { height: given }));
       expect(await screen.findByText('Confirm')).toBeOnTheScreen();
       expect(cap()).toBe(expected);
     },
   );
 
   test('a sheet counts as a route: pop closes it first, and the promise settles', async () => {
-    renderWithTheme(
+    await renderWithTheme(
       <Provider store={store}>
         <SheetHost />
       </Provider>,
     );
     const closed = jest.fn();
-    act(() => void showModalSheet(store, <Text>first</Text>).then(closed));
-    act(() => void showModalSheet(store, <Text>second</Text>));
+    await act(() => void showModalSheet(store, <Text>first</Text>).then(closed));
+    await act(() => void showModalSheet(store, <Text>second</Text>));
     expect(await screen.findByText('second')).toBeOnTheScreen();
     expect(hasOpenModal(store)).toBe(true);
 
-    act(() => void closeTopModal(store));
+    await act(() => void closeTopModal(store));
     await waitFor(() => expect(screen.queryByText('second')).toBeNull());
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(closed).not.toHaveBeenCalled();
 
-    act(() => void closeTopModal(store));
+    await act(() => void closeTopModal(store));
     await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
     expect(hasOpenModal(store)).toBe(false);
     expect(openSheetCount(store)).toBe(0);
   });
 
   test('closing everything closes every open sheet', async () => {
-    renderWithTheme(
+    await renderWithTheme(
       <Provider store={store}>
         <SheetHost />
       </Provider>,
     );
     const settled = jest.fn();
-    act(() => {
+    await act(() => {
       void showModalSheet(store, <Text>a</Text>).then(settled);
       void showModalSheet(store, <Text>b</Text>).then(settled);
     });
     await screen.findByText('b');
-    act(() => closeAllModals(store));
+    await act(() => closeAllModals(store));
     await waitFor(() => expect(settled).toHaveBeenCalledTimes(2));
     expect(screen.queryByText('a')).toBeNull();
   });
 });
 
 test('a host that unmounts settles its open sheets', async () => {
-  const { unmount } = renderWithTheme(
+  const { unmount } = await renderWithTheme(
     <Provider store={store}>
       <SheetHost />
     </Provider>,
   );
   const settled = jest.fn();
-  act(() => void showModalSheet(store, <Text>left open</Text>).then(settled));
+  await act(() => void showModalSheet(store, <Text>left open</Text>).then(settled));
   await screen.findByText('left open');
-  unmount();
+  await unmount();
   await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
   expect(openSheetCount(store)).toBe(0);
   expect(hasOpenModal(store)).toBe(false);
 });
 
 describe('CustomModalBottomSheet', () => {
-  function open(
+  async function open(
     props: Partial<Parameters<typeof CustomModalBottomSheet>[0]> = {},
     height?: number,
   ) {
     const onPrimary = jest.fn();
     let closed = false;
-    act(() => {
+    await act(() => {
       void showModalSheet(
         store,
         <CustomModalBottomSheet
@@ -128,12 +128,12 @@ describe('CustomModalBottomSheet', () => {
   }
 
   test('it fills the height cap, with header, content and footer', async () => {
-    renderWithTheme(
+    await renderWithTheme(
       <Provider store={store}>
         <SheetHost />
       </Provider>,
     );
-    open({}, 600);
+    await open({}, 600);
     expect(await screen.findByText('body')).toBeOnTheScreen();
     expect(
       StyleSheet.flatten(screen.getByTestId('custom-modal-bottom-sheet').props.style),
@@ -154,12 +154,12 @@ describe('CustomModalBottomSheet', () => {
   });
 
   test('a title of two lines keeps both lines', async () => {
-    renderWithTheme(
+    await renderWithTheme(
       <Provider store={store}>
         <SheetHost />
       </Provider>,
     );
-    open({ title: 'User Agreement /\nPrivacy Policy' });
+    await open({ title: 'User Agreement /\nPrivacy Policy' });
     const title = await screen.findByTestId('custom-modal-bottom-sheet-title');
     expect(title).toHaveTextContent('User Agreement /\nPrivacy Policy');
     // Scaled down as a whole to fit, never cut to a number of lines.
@@ -170,23 +170,23 @@ describe('CustomModalBottomSheet', () => {
     [1.0, { marginBottom: 16 }],
     [1.2, { marginTop: 30 }],
   ])('at text scale %s the upper title has %o', async (fontScale, margin) => {
-    setWindow({ fontScale });
-    renderWithTheme(
+    await setWindow({ fontScale });
+    await renderWithTheme(
       <Provider store={store}>
         <SheetHost />
       </Provider>,
     );
-    open();
+    await open();
     expect(await screen.findByTestId('custom-modal-bottom-sheet-upper-title')).toHaveStyle(margin);
   });
 
   test('the primary runs its action and leaves the sheet open', async () => {
-    renderWithTheme(
+    await renderWithTheme(
       <Provider store={store}>
         <SheetHost />
       </Provider>,
     );
-    const { onPrimary, isClosed } = open();
+    const { onPrimary, isClosed } = await open();
     await userEvent.press(await screen.findByTestId('primary-button-key'));
     expect(onPrimary).toHaveBeenCalledTimes(1);
     expect(isClosed()).toBe(false);
@@ -195,12 +195,12 @@ describe('CustomModalBottomSheet', () => {
   test.each(['cancel-button-key', 'custom-modal-bottom-sheet-close'])(
     '%s closes the sheet',
     async (key) => {
-      renderWithTheme(
+      await renderWithTheme(
         <Provider store={store}>
           <SheetHost />
         </Provider>,
       );
-      const { onPrimary, isClosed } = open();
+      const { onPrimary, isClosed } = await open();
       await userEvent.press(await screen.findByTestId(key));
       await waitFor(() => expect(isClosed()).toBe(true));
       expect(screen.queryByText('body')).toBeNull();

@@ -64,32 +64,32 @@ beforeEach(() => {
   store = createAppStore();
 });
 
-afterEach(() => {
-  act(() => hideCustomSnackbar(store));
+afterEach(async () => {
+  await act(() => hideCustomSnackbar(store));
   jest.useRealTimers();
 });
 
 describe('showCustomSnackbar', () => {
-  test('a second call replaces the first message', () => {
-    renderWithTheme(
+  test('a second call replaces the first message', async () => {
+    await renderWithTheme(
       <Provider store={store}>
         <SnackbarHost />
       </Provider>,
     );
-    act(() => showCustomSnackbar(store, 'First failure'));
-    act(() => showCustomSnackbar(store, 'Something went wrong. Plase try again.'));
+    await act(() => showCustomSnackbar(store, 'First failure'));
+    await act(() => showCustomSnackbar(store, 'Something went wrong. Plase try again.'));
     expect(screen.queryByText('First failure')).toBeNull();
     expect(screen.getAllByTestId('custom-snackbar')).toHaveLength(1);
     expect(screen.getByText('Something went wrong. Plase try again.')).toBeOnTheScreen();
   });
 
-  test('the message is centred, white, title large, on dark slate', () => {
-    renderWithTheme(
+  test('the message is centred, white, title large, on dark slate', async () => {
+    await renderWithTheme(
       <Provider store={store}>
         <SnackbarHost />
       </Provider>,
     );
-    act(() => showCustomSnackbar(store, 'Saved'));
+    await act(() => showCustomSnackbar(store, 'Saved'));
     expect(screen.getByTestId('custom-snackbar-message')).toHaveStyle({
       color: '#FFFFFF',
       textAlign: 'center',
@@ -101,30 +101,30 @@ describe('showCustomSnackbar', () => {
     ).toBe(CorvaneColors.darkSlate);
   });
 
-  test('it stays 8 seconds, counted afresh for a replacing message', () => {
-    renderWithTheme(
+  test('it stays 8 seconds, counted afresh for a replacing message', async () => {
+    await renderWithTheme(
       <Provider store={store}>
         <SnackbarHost />
       </Provider>,
     );
-    act(() => showCustomSnackbar(store, 'one'));
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1000));
-    act(() => showCustomSnackbar(store, 'two'));
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
+    await act(() => showCustomSnackbar(store, 'one'));
+    await act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1000));
+    await act(() => showCustomSnackbar(store, 'two'));
+    await act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
     expect(screen.getByText('two')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('custom-snackbar')).toBeNull();
   });
 
-  test('the "x" action closes it', () => {
-    renderWithTheme(
+  test('the "x" action closes it', async () => {
+    await renderWithTheme(
       <Provider store={store}>
         <SnackbarHost />
       </Provider>,
     );
-    act(() => showCustomSnackbar(store, 'closable'));
+    await act(() => showCustomSnackbar(store, 'closable'));
     expect(screen.getByText('x')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('custom-snackbar-close'));
+    await fireEvent.press(screen.getByTestId('custom-snackbar-close'));
     expect(screen.queryByText('closable')).toBeNull();
   });
 
@@ -132,15 +132,15 @@ describe('showCustomSnackbar', () => {
     ['from the end towards the start closes it', 350, 100, false],
     ['a short way towards the start leaves it', 350, 320, true],
     ['towards the end leaves it', 100, 380, true],
-  ])('a swipe %s', (_what, fromX, toX, stillShown) => {
-    renderWithTheme(
+  ])('a swipe %s', async (_what, fromX, toX, stillShown) => {
+    await renderWithTheme(
       <Provider store={store}>
         <SnackbarHost />
       </Provider>,
     );
-    act(() => showCustomSnackbar(store, 'swipe me'));
-    act(() => swipe(fromX, toX));
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => showCustomSnackbar(store, 'swipe me'));
+    await act(() => swipe(fromX, toX));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('swipe me') !== null).toBe(stillShown);
   });
 });

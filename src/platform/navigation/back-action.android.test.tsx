@@ -9,7 +9,7 @@ import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { ThemeWrapper } from '@/config/theme/test-wrapper';
 import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/CustomModalBottomSheet';
-import { ResponsiveFooterButtons } from '@/features/common/presentation/widgets/ResponsiveFooterButtons';
+import type { ResponsiveFooterButtonsProps } from '@/features/common/presentation/widgets/ResponsiveFooterButtons';
 import { DialogHost, openDialogCount, showAppDialog } from '@/platform/dialogs';
 import { LoadingOverlay, loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
 import { SheetHost, openSheetCount, showModalSheet } from '@/platform/sheets';
@@ -21,6 +21,23 @@ import { NavigationObserverHost } from './NavigationObserverHost';
 
 // A sheet that is hidden until presented and reports its dismissal, as the real one does.
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
+
+// The sheet's footer as it is, with the props the sheet last handed it kept: its primary
+// action is pressed after the sheet has begun to close, when no button of it is drawn any
+// more to press.
+const mockFooter: { props?: ResponsiveFooterButtonsProps } = {};
+jest.mock('@/features/common/presentation/widgets/ResponsiveFooterButtons', () => {
+  const actual = jest.requireActual<
+    typeof import('@/features/common/presentation/widgets/ResponsiveFooterButtons')
+  >('@/features/common/presentation/widgets/ResponsiveFooterButtons');
+  return {
+    ...actual,
+    ResponsiveFooterButtons(props: ResponsiveFooterButtonsProps) {
+      mockFooter.props = props;
+      return <actual.ResponsiveFooterButtons {...props} />;
+    },
+  };
+});
 
 function renderApp(store: AppStore) {
   const Root = () => (
@@ -46,14 +63,14 @@ function renderApp(store: AppStore) {
   );
 }
 
-function pressBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+async function pressBack() {
+  await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
 const sent = jest.fn();
 
-function openSheet(store: AppStore) {
-  act(
+async function openSheet(store: AppStore) {
+  await act(
     () =>
       void showModalSheet(
         store,
@@ -85,13 +102,13 @@ test('runs on the Android platform', () => {
 
 describe('the back button with a sheet or dialog open over a pushed screen', () => {
   test('closes the sheet and nothing else; the next press pops the screen', async () => {
-    const view = renderApp(store);
-    act(() => navigationFor(store).push('pay_now'));
+    const view = await renderApp(store);
+    await act(() => navigationFor(store).push('pay_now'));
     expect(view.getPathname()).toBe('/menu/pay_now');
-    openSheet(store);
+    await openSheet(store);
     expect(await screen.findByText('Confirm ZEVA Payment')).toBeOnTheScreen();
 
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(openSheetCount(store)).toBe(0));
     expect(screen.queryByText('Confirm ZEVA Payment')).toBeNull();
     expect(view.getPathname()).toBe('/menu/pay_now');
@@ -99,37 +116,37 @@ describe('the back button with a sheet or dialog open over a pushed screen', () 
     expect(hasOpenModal(store)).toBe(false);
 
     // No sheet any more: the press is the router's again.
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(view.getPathname()).toBe('/menu'));
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   test('closes the topmost of a dialog over a sheet first, then the sheet', async () => {
-    const view = renderApp(store);
-    act(() => navigationFor(store).push('pay_now'));
-    openSheet(store);
+    const view = await renderApp(store);
+    await act(() => navigationFor(store).push('pay_now'));
+    await openSheet(store);
     await screen.findByText('Confirm ZEVA Payment');
-    act(() => {
+    await act(() => {
       showAppDialog(store, () => <Dialog.Title>Pick a time</Dialog.Title>);
     });
     expect(await screen.findByText('Pick a time')).toBeOnTheScreen();
 
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(openDialogCount(store)).toBe(0));
     expect(screen.getByText('Confirm ZEVA Payment')).toBeOnTheScreen();
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(openSheetCount(store)).toBe(0));
     expect(view.getPathname()).toBe('/menu/pay_now');
   });
 
   test('while the loading overlay is shown it is swallowed: the sheet and the screen stay', async () => {
-    const view = renderApp(store);
-    act(() => navigationFor(store).push('pay_now'));
-    openSheet(store);
+    const view = await renderApp(store);
+    await act(() => navigationFor(store).push('pay_now'));
+    await openSheet(store);
     await screen.findByText('Confirm ZEVA Payment');
-    act(() => store.set(loadingOverlayProvider, true));
+    await act(() => store.set(loadingOverlayProvider, true));
 
-    pressBack();
+    await pressBack();
     expect(openSheetCount(store)).toBe(1);
     expect(screen.getByText('Confirm ZEVA Payment')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/menu/pay_now');
@@ -138,22 +155,22 @@ describe('the back button with a sheet or dialog open over a pushed screen', () 
 });
 
 test('a sheet whose screen has gone closes, and its button sends nothing once closing', async () => {
-  const view = renderApp(store);
-  act(() => navigationFor(store).push('pay_now'));
-  openSheet(store);
+  const view = await renderApp(store);
+  await act(() => navigationFor(store).push('pay_now'));
+  await openSheet(store);
   const payNow = await screen.findByTestId('primary-button-key');
   // The screen goes from beneath the sheet (not through the sheet's own way back).
-  act(() => navigationFor(store).go('menu'));
+  await act(() => navigationFor(store).go('menu'));
   expect(view.getPathname()).toBe('/menu');
   await waitFor(() => expect(openSheetCount(store)).toBe(0));
   expect(screen.queryByText('Confirm ZEVA Payment')).toBeNull();
 
   // A sheet that has begun to close ignores its button, pressed as it animates away.
-  act(() => navigationFor(store).push('pay_now'));
-  openSheet(store);
+  await act(() => navigationFor(store).push('pay_now'));
+  await openSheet(store);
   expect(await screen.findByTestId('primary-button-key')).not.toBe(payNow);
-  const press = screen.UNSAFE_getByType(ResponsiveFooterButtons).props.onPrimaryPress;
-  act(() => navigationFor(store).pop());
+  const press = mockFooter.props!.onPrimaryPress;
+  await act(() => navigationFor(store).pop());
   press();
   expect(sent).not.toHaveBeenCalled();
   expect(view.getPathname()).toBe('/menu/pay_now');

@@ -39,29 +39,29 @@ function renderApp(
 }
 
 describe('navigation facade over the router', () => {
-  it('a pushed argument belongs to its route instance and is dropped when it is popped', () => {
+  it('a pushed argument belongs to its route instance and is dropped when it is popped', async () => {
     const store = createAppStore();
-    const view = renderApp(store);
+    const view = await renderApp(store);
     const navigation = navigationFor(store);
     const loan = { number: '4102387' };
-    act(() => navigation.push('account_details', loan));
+    await act(() => navigation.push('account_details', loan));
     expect(view.getPathname()).toBe('/menu/account_details');
     expect(screen.getByTestId('details')).toHaveTextContent('loan 4102387');
     expect(store.get(routeArgumentsProvider).pending).toBeNull();
     expect([...store.get(routeArgumentsProvider).byKey.values()]).toEqual([loan]);
-    act(() => navigation.pop());
+    await act(() => navigation.pop());
     expect(view.getPathname()).toBe('/menu');
     expect(store.get(routeArgumentsProvider).byKey.size).toBe(0);
     // Opened again without one: the route has no argument, not the old loan.
-    act(() => navigation.push('account_details'));
+    await act(() => navigation.push('account_details'));
     expect(screen.getByTestId('details')).toHaveTextContent('no argument');
   });
 
-  it('pop closes the topmost sheet or dialog before any screen', () => {
+  it('pop closes the topmost sheet or dialog before any screen', async () => {
     const store = createAppStore();
-    const view = renderApp(store);
+    const view = await renderApp(store);
     const navigation = navigationFor(store);
-    act(() => navigation.push('account_details', { number: '1' }));
+    await act(() => navigation.push('account_details', { number: '1' }));
     const closed: string[] = [];
     const unregisterSheet = registerModal(store, () => {
       closed.push('sheet');
@@ -72,39 +72,39 @@ describe('navigation facade over the router', () => {
       unregisterDialog();
     });
     expect(navigation.canPop()).toBe(true);
-    act(() => navigation.pop());
+    await act(() => navigation.pop());
     expect(closed).toEqual(['dialog']);
-    act(() => navigation.pop());
+    await act(() => navigation.pop());
     expect(closed).toEqual(['dialog', 'sheet']);
     expect(view.getPathname()).toBe('/menu/account_details');
-    act(() => navigation.pop());
+    await act(() => navigation.pop());
     expect(view.getPathname()).toBe('/menu');
   });
 
-  it('go closes every sheet, forgets arguments and leaves nothing beneath the target', () => {
+  it('go closes every sheet, forgets arguments and leaves nothing beneath the target', async () => {
     const store = createAppStore();
-    const view = renderApp(store, '/login');
+    const view = await renderApp(store, '/login');
     const navigation = navigationFor(store);
-    act(() => navigation.go('menu'));
+    await act(() => navigation.go('menu'));
     expect(view.getPathname()).toBe('/menu');
-    act(() => navigation.push('account_details', { number: '1' }));
+    await act(() => navigation.push('account_details', { number: '1' }));
     let open = true;
     const unregister = registerModal(store, () => {
       open = false;
       unregister();
     });
-    act(() => navigation.go('login'));
+    await act(() => navigation.go('login'));
     expect(open).toBe(false);
     expect(store.get(routeArgumentsProvider).byKey.size).toBe(0);
     expect(view.getPathname()).toBe('/login');
     expect(navigation.canPop()).toBe(false);
-    act(() => navigation.go('menu'));
+    await act(() => navigation.go('menu'));
     expect(screen.getByTestId('menu')).toBeTruthy();
     expect(navigation.canPop()).toBe(false);
     expect(() => navigation.go('pay_now')).toThrow();
   });
 
-  it('the observers hear of every push and pop as it happens, and the screen below of its return', () => {
+  it('the observers hear of every push and pop as it happens, and the screen below of its return', async () => {
     const store = createAppStore();
     const heard: string[] = [];
     const recording: NavigationObserver = {
@@ -114,23 +114,28 @@ describe('navigation facade over the router', () => {
     const routeObserver = new RouteObserver();
     const returns: string[] = [];
     routeObserver.subscribe({ didPopNext: () => returns.push('menu') }, 'menu');
-    renderApp(store, '/menu', [routeObserver, recording]);
+    await renderApp(store, '/menu', [routeObserver, recording]);
     expect(heard).toEqual(['push menu over undefined']);
     const navigation = navigationFor(store);
-    act(() => navigation.push('account_details', { number: '1' }));
+    await act(() => navigation.push('account_details', { number: '1' }));
     expect(heard.slice(1)).toEqual(['push account_details over menu']);
     expect(returns).toEqual([]);
-    act(() => navigation.pop());
+    await act(() => navigation.pop());
     expect(heard.slice(2)).toEqual(['pop account_details back to menu']);
     expect(returns).toEqual(['menu']);
   });
 
-  it('two stores keep their own sheets and arguments', () => {
+  it('two stores keep their own sheets and arguments', async () => {
     const first = createAppStore();
     const second = createAppStore();
+    // The router navigates only once it has drawn.
+    await renderApp(first, '/login');
     registerModal(first, () => {});
-    navigationFor(first).push('account_details', { number: '9' });
-    expect(navigationFor(second).canPop()).toBe(false);
-    expect(second.get(routeArgumentsProvider).pending).toBeNull();
+    await act(() => {
+      navigationFor(first).push('account_details', { number: '9' });
+      // Before the pushed route is drawn and takes its argument from the first store.
+      expect(navigationFor(second).canPop()).toBe(false);
+      expect(second.get(routeArgumentsProvider).pending).toBeNull();
+    });
   });
 });

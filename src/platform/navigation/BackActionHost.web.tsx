@@ -13,6 +13,7 @@
 
 import { atom, useStore } from 'jotai';
 import { useEffect } from 'react';
+import { routeByName } from '@/config/routes';
 import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
 import type { AppStore } from '@/platform/state/store';
 import { backActionIsTaken, handleBackAction } from './back-action';
@@ -76,6 +77,20 @@ function reconcile(store: AppStore): void {
   }
 }
 
+/**
+ * The address of the page as it is now. The router runs its operations one after another, so
+ * a navigation that began before the step back onto the base entry (the login screen
+ * replaced by the next one as the overlay goes) may have written its address into the entry
+ * that step left: the page keeps the route now on top.
+ */
+function pageHrefNow(store: AppStore, href: string): string {
+  const top = store.get(routeStackProvider).pages.at(-1);
+  if (top === undefined) return href;
+  const url = new URL(href);
+  url.pathname = routeByName(top).path;
+  return url.href;
+}
+
 function onPopState(store: AppStore, event: PopStateEvent): void {
   const { history } = window;
   const { base, pending } = store.get(browserHistoryProvider);
@@ -88,7 +103,7 @@ function onPopState(store: AppStore, event: PopStateEvent): void {
   if (pending === 'remove') {
     event.stopImmediatePropagation();
     if (isBaseEntry(event.state) && base !== null) {
-      history.replaceState(base.pageState, '', base.pageHref);
+      history.replaceState(base.pageState, '', pageHrefNow(store, base.pageHref));
       update(store, { base: null, pending: null });
       reconcile(store);
     } else {

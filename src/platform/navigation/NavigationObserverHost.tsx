@@ -65,9 +65,16 @@ export function NavigationObserverHost({
       store.set(routeStackProvider, { focused, pages: next });
       closeModalsNotOwnedBy(store, focused);
       for (const event of diffRouteStacks(previous.current, next)) {
+        // A route popped together with the one beneath it (the whole menu replaced by the
+        // login screen) uncovers nothing: the route beneath is gone too, and is not told that
+        // it is on top again.
+        const uncovered =
+          event.kind === 'pop' && event.previous !== undefined && next.includes(event.previous)
+            ? event.previous
+            : undefined;
         for (const observer of observers) {
           if (event.kind === 'push') observer.didPush(event.route, event.previous);
-          else observer.didPop(event.route, event.previous);
+          else observer.didPop(event.route, uncovered);
         }
       }
       previous.current = next;

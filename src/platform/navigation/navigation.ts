@@ -9,6 +9,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { routeByName, type RouteName } from '@/config/routes';
 import type { AppStore } from '@/platform/state/store';
 import { closeAllModals, closeTopModal, hasOpenModal } from './modal-stack';
+import { routeStackProvider } from './route-stack';
 
 interface RouteArguments {
   /** The argument of the last push, until the pushed route takes it. */
@@ -38,10 +39,15 @@ export function navigationFor(store: AppStore): Navigation {
       closeAllModals(store);
       store.set(routeArgumentsProvider, { pending: null, byKey: new Map() });
       // Top-level routes are only ever reached this way, so the root stack holds one route
-      // and only the stack above it (the menu's) can be deeper: down to its bottom, then the
-      // target in place of what is left. The target is then the only route.
-      if (router.canDismiss()) router.dismissAll();
-      router.replace(route.path as never);
+      // and only the stack above it (the menu's) can be deeper. To the menu from a screen
+      // above it: back down the menu's stack to the menu. Anywhere else: one replace at the
+      // root puts the target in place of the route there, with its stack. The target is then
+      // the only route. (The router runs queued operations one by one: dismissing the menu's
+      // stack before a replace would bring the menu back on top for a moment, and with it
+      // the menu's refresh on a return from a screen above it, on the way to the login.)
+      const pages = store.get(routeStackProvider).pages;
+      if (name === 'menu' && pages[0] === 'menu') router.dismissTo(route.path as never);
+      else router.replace(route.path as never);
     },
     push(name, argument) {
       store.set(routeArgumentsProvider, (current) => ({

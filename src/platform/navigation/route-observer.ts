@@ -8,6 +8,7 @@ import type { RouteName } from '@/config/routes';
 
 export interface NavigationObserver {
   didPush(route: RouteName, previous: RouteName | undefined): void;
+  /** `previous` is the route beneath that stays, undefined when it went in the same change. */
   didPop(route: RouteName, previous: RouteName | undefined): void;
 }
 

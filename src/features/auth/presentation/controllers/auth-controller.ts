@@ -9,7 +9,7 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import { atom } from 'jotai';
+import { atom, type Setter } from 'jotai';
 import {
   cancelTokenProvider,
   idTokenProvider,
@@ -83,6 +83,16 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown error';
 }
 
+/** No user: no token for the requests, and the controller holds no user. */
+function settleSignedOut(
+  writer: { readonly set: Setter },
+  setState: (state: AuthState) => void,
+): void {
+  writer.set(idTokenProvider, null);
+  writer.set(isUserSignedInProvider, false);
+  setState(AsyncValue.data(null));
+}
+
 /**
  * The signed-in user. Building it subscribes to the authentication events for the life of
  * the app and settles at once on data with none. Events are handled one after another.
@@ -103,9 +113,7 @@ export const authControllerProvider = defineController<AuthState, AuthRepository
           store.set(isUserSignedInProvider, true);
           cell.setState(AsyncValue.data(user));
         } else {
-          store.set(idTokenProvider, null);
-          store.set(isUserSignedInProvider, false);
-          cell.setState(AsyncValue.data(null));
+          settleSignedOut(store, cell.setState);
         }
       };
       cell.deps.authStateChanges((user) => {
@@ -149,6 +157,12 @@ export const AuthController = {
   /** Signs out, then cancels every request in flight and every later one until the next sign-in. */
   logOut: authControllerProvider.operation(async (ctx) => {
     await ctx.deps.logOut();
+    // The stay ends before its requests are cancelled: the controllers built on its token are
+    // gone by then, so a cancelled request's failure reaches no screen. The authentication
+    // service's own event for the sign-out may come before or after this point.
+    if (ctx.get(isUserSignedInProvider) || ctx.get(idTokenProvider) !== null) {
+      settleSignedOut(ctx, ctx.setState);
+    }
     ctx.get(cancelTokenProvider).abort();
   }),
   /** The authentication service's current user, read at the moment of the call. */

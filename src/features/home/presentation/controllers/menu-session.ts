@@ -54,8 +54,11 @@ const keepAlive = () => {};
 export function useMenuSession(): void {
   const store = useStore();
 
-  useListen(authControllerProvider, (_previous, next) => {
+  useListen(authControllerProvider, (previous, next) => {
     if (next.kind !== 'data' || next.value !== null) return;
+    // The sign-out settles the state, and the authentication service's event for it may
+    // settle it again: the stay ends once.
+    if (previous.kind === 'data' && previous.value === null) return;
     // A change in flight when the user is signed out never reaches the screen that showed the
     // overlay for it (that screen is gone with the menu): the overlay goes with the stay.
     store.set(loadingOverlayProvider, false);

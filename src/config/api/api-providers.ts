@@ -4,7 +4,7 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { markPrintable } from '@/platform/state/print-marks';
-import { storeOf } from '@/platform/state/store';
+import { storeOf, type AppStore } from '@/platform/state/store';
 import { ApiClient, createHttpClient } from './api-client';
 import { ApiInterceptor, unathorizedResponseProvider } from './api-interceptor';
 import { requestPolicyProvider } from './request-policy';
@@ -50,3 +50,12 @@ export const apiClientProvider = markPrintable(
   }),
 );
 apiClientProvider.debugLabel = 'apiClientProvider';
+
+/**
+ * The stay is over: a 401 has signed the user out, or the user was signed out (and the stay's
+ * requests cancelled after). A change that fails now fails because of it: its screen, about to
+ * go, shows nothing of it.
+ */
+export function stayEnded(store: AppStore): boolean {
+  return store.get(unathorizedResponseProvider) || store.get(idTokenProvider) === null;
+}

@@ -7,7 +7,7 @@
 import { router } from 'expo-router';
 import { useStore, type Atom } from 'jotai';
 import { useLayoutEffect } from 'react';
-import { unathorizedResponseProvider } from '@/config/api/api-providers';
+import { stayEnded } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { CustomerInfoController } from '@/features/common/presentation/controllers/customer-info-controller';
 import {
@@ -105,7 +105,7 @@ export function reactToPayment(
     }
     case 'error': {
       store.set(loadingOverlayProvider, false);
-      const unauthorised = store.get(unathorizedResponseProvider);
+      const unauthorised = stayEnded(store);
       if (unauthorised && sheetStaysWhenUnauthorised) return;
       navigation.pop();
       const error = next.error;

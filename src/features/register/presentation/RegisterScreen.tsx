@@ -4,7 +4,7 @@
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { unathorizedResponseProvider } from '@/config/api/api-providers';
+import { unathorizedResponseProvider, stayEnded } from '@/config/api/api-providers';
 import { REGISTRATION_FAILURE_MESSAGE, SIGNED_OUT_FOR_SECURITY_MESSAGE } from '@/config/constants';
 import { CorvaneException } from '@/config/corvane-exception';
 import { ButtonType } from '@/config/enums';
@@ -91,7 +91,7 @@ export function RegisterScreen() {
     }
     overlay.hide();
     // A 401: the sign-out below is already under way; the sheet stays until it is done.
-    if (store.get(unathorizedResponseProvider)) return;
+    if (stayEnded(store)) return;
     navigation.pop();
     if (isConflict(next.error)) {
       void store.set(LoanListControllerNotifier.getAllLoans);
@@ -113,7 +113,7 @@ export function RegisterScreen() {
     overlay.hide();
     // A 401: the sign-out above is under way and ends on the login screen. The menu would see
     // the same 401 as it opens and sign the user out a second time.
-    if (next.kind === 'error' && store.get(unathorizedResponseProvider)) return;
+    if (next.kind === 'error' && stayEnded(store)) return;
     left.current = true;
     if (next.kind === 'data') loansLoaded(store, next);
     else navigation.go('menu');

@@ -6,7 +6,7 @@
 
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { unathorizedResponseProvider } from '@/config/api/api-providers';
+import { stayEnded } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { ButtonType } from '@/config/enums';
 import { fontFor } from '@/config/theme/fonts';
@@ -71,7 +71,7 @@ export function ActivatingAutopayWidget({
       showCustomSnackbar(store, SCHEDULE_CREATED_MESSAGE);
       return;
     }
-    if (store.get(unathorizedResponseProvider)) return;
+    if (stayEnded(store)) return;
     navigation.pop();
     const { error } = next;
     if (error instanceof CorvaneException && error.status !== null) {

@@ -5,7 +5,7 @@
 import { useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import { unathorizedResponseProvider } from '@/config/api/api-providers';
+import { stayEnded } from '@/config/api/api-providers';
 import type { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedule';
 import type { Loan } from '@/features/home/domain/models/loan';
 import { selectedPaymentMethodIdAutopayProvider } from '@/features/payment-methods/presentation/controllers/autopay-payment-method-selection';
@@ -67,7 +67,7 @@ export function EditAutopayWidget({
       showCustomSnackbar(store, SCHEDULE_UPDATED_MESSAGE);
       return;
     }
-    if (!store.get(unathorizedResponseProvider)) showCustomSnackbar(store, AUTOPAY_FAILURE_MESSAGE);
+    if (!stayEnded(store)) showCustomSnackbar(store, AUTOPAY_FAILURE_MESSAGE);
   });
 
   useListen(paymentScheduleRemoveControllerProvider, (_previous, next) => {
@@ -83,7 +83,7 @@ export function EditAutopayWidget({
       showCustomSnackbar(store, SCHEDULE_DELETED_MESSAGE);
       return;
     }
-    if (store.get(unathorizedResponseProvider)) return;
+    if (stayEnded(store)) return;
     navigation.pop();
     showCustomSnackbar(store, AUTOPAY_FAILURE_MESSAGE);
   });

@@ -4,7 +4,7 @@
 
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { unathorizedResponseProvider } from '@/config/api/api-providers';
+import { stayEnded } from '@/config/api/api-providers';
 import { CorvaneException, type PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { ButtonType, PaymentMethodType } from '@/config/enums';
 import { CorvaneColors } from '@/config/theme/palette';
@@ -52,7 +52,7 @@ export function AddPaymentMethodScreen() {
       return;
     }
     overlay.hide();
-    if (store.get(unathorizedResponseProvider)) return;
+    if (stayEnded(store)) return;
     const status =
       next.error instanceof CorvaneException
         ? next.error.maybeWhen<PaymentsDisabledStatus | null>({

@@ -5,7 +5,7 @@
 import { useSetAtom, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { unathorizedResponseProvider } from '@/config/api/api-providers';
+import { stayEnded } from '@/config/api/api-providers';
 import { PaymentMethodType } from '@/config/enums';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
@@ -57,7 +57,7 @@ export function EditPaymentMethodScreen({ paymentMethod }: { paymentMethod: Paym
       store.set(PaymentMethodListControllerNotifier.editPaymentMethod, wasDefault, paymentMethodId);
       return;
     }
-    if (store.get(unathorizedResponseProvider)) return;
+    if (stayEnded(store)) return;
     showCustomSnackbar(store, CHANGE_FAILED);
   });
 
@@ -75,7 +75,7 @@ export function EditPaymentMethodScreen({ paymentMethod }: { paymentMethod: Paym
       showCustomSnackbar(store, PAYMENT_METHOD_REMOVED);
       return;
     }
-    if (store.get(unathorizedResponseProvider)) return;
+    if (stayEnded(store)) return;
     closeTopModal(store);
     showCustomSnackbar(store, CHANGE_FAILED);
   });

@@ -13,7 +13,7 @@
 
 import { atom, useStore } from 'jotai';
 import { useEffect } from 'react';
-import { routeByName } from '@/config/routes';
+import { routeByName, routeByPath } from '@/config/routes';
 import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
 import type { AppStore } from '@/platform/state/store';
 import { backActionIsTaken, handleBackAction } from './back-action';
@@ -91,6 +91,14 @@ function pageHrefNow(store: AppStore, href: string): string {
   return url.href;
 }
 
+/** The browser's step lands on a screen that needs an argument and is not open any more. */
+function landsOnClosedScreen(store: AppStore): boolean {
+  const route = routeByPath(window.location.pathname);
+  return (
+    route?.argument === 'required' && !store.get(routeStackProvider).pages.includes(route.name)
+  );
+}
+
 function onPopState(store: AppStore, event: PopStateEvent): void {
   const { history } = window;
   const { base, pending } = store.get(browserHistoryProvider);
@@ -118,6 +126,14 @@ function onPopState(store: AppStore, event: PopStateEvent): void {
     update(store, { pending: 'restore' });
     history.go(1);
     handleBackAction(store);
+    return;
+  }
+  if (landsOnClosedScreen(store)) {
+    // A screen that needs its argument, reached through the history after it was closed (its
+    // argument went with it, or with the run before a reload): the router is not told, the
+    // page on screen stays, and the entry takes that page's address in place of the dead one.
+    event.stopImmediatePropagation();
+    history.replaceState(history.state, '', pageHrefNow(store, location.href));
     return;
   }
   if (isBaseEntry(event.state)) {

@@ -102,7 +102,6 @@ export function projectNodeEnv(binDir, env = process.env) {
     ...env,
     PATH: `${binDir}${delimiter}${env.PATH ?? ''}`,
     npm_config_nodedir: join(binDir, '..'),
-    CORVANE_NODE: 'project',
   };
 }
 
@@ -114,8 +113,9 @@ export function projectNodeEnv(binDir, env = process.env) {
 export async function runOnSupportedNode(scriptPath) {
   if (recentEnough(process.version)) {
     if (process.env.CORVANE_NODE_ANNOUNCED) return;
-    const whose =
-      process.env.CORVANE_NODE === 'project' ? "the project's own, in .node/" : "the machine's";
+    const whose = process.execPath.startsWith(projectNodeRoot)
+      ? "the project's own, in .node/"
+      : "the machine's";
     console.log(`Node ${process.version} (${whose}) runs the project.`);
     // the commands this one starts say it no more
     process.env.CORVANE_NODE_ANNOUNCED = '1';

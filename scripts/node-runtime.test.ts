@@ -26,7 +26,6 @@ const PROJECT_NODE_VERSION = ask<string>('runtime.PROJECT_NODE_VERSION');
 function run(node: string, args: string[]) {
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.CORVANE_NODE_ANNOUNCED;
-  delete env.CORVANE_NODE;
   return spawnSync(node, [WITH_NODE, ...args], { encoding: 'utf8', env, timeout: 120_000 });
 }
 
@@ -67,8 +66,11 @@ describe("the project's Node", () => {
     ]);
     expect(result.status).toBe(3);
     const lines = result.stdout.trim().split('\n');
+    const whose = process.execPath.startsWith(join(__dirname, '..', '.node'))
+      ? "the project's own, in .node/"
+      : "the machine's";
     expect(lines).toEqual([
-      `Node ${process.version} (the machine's) runs the project.`,
+      `Node ${process.version} (${whose}) runs the project.`,
       `${process.version} argument`,
     ]);
   });

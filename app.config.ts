@@ -18,7 +18,10 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
-    'expo-router',
+    // Routes come in the bundle that needs them, not one file each: a route whose code is
+    // still loading suspends, and React then holds the screen back for up to 300 ms. The
+    // router splits them on the web by default since SDK 59.
+    ['expo-router', { asyncRoutes: false }],
     'expo-font',
     'expo-screen-orientation',
     './plugins/with-corvane-sign-in',

@@ -148,10 +148,14 @@ export async function newRun(browser, { baseURL, cpu = 1, probe = {} }) {
 
 /** Waits until the probe holds the mark, and returns it (ms since navigation start). */
 export async function markOf(page, name, timeout = 120_000) {
-  await page.waitForFunction((mark) => window.__bench?.marks[mark] !== undefined, name, {
-    timeout,
-    polling: 100,
-  });
+  try {
+    await page.waitForFunction((mark) => window.__bench?.marks[mark] !== undefined, name, {
+      timeout,
+      polling: 100,
+    });
+  } catch (error) {
+    throw new Error(`the mark "${name}" did not come at ${page.url()}: ${error.message}`);
+  }
   return page.evaluate((mark) => window.__bench.marks[mark], name);
 }
 

@@ -27,6 +27,9 @@ export function exportWeb(outputDir, env, { cwd = PROJECT_ROOT, sourceMaps = tru
         'web',
         '--output-dir',
         outputDir,
+        // Metro's cache does not key the router's app folder: a bare app built after another
+        // in a different folder would find no routes.
+        '--clear',
         ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {

@@ -9,7 +9,7 @@ import { allocatePayment, DAILY_PAYMENT_LIMIT, isAmountDue } from './routes/paym
 import type { RunningEmulator } from './testing/emulator';
 import { startEmulatorScriptOnFreePort, stopEmulatorScript } from './testing/emulator';
 import type { Harness } from './testing/harness';
-import { startHarness, uidOf } from './testing/harness';
+import { connectToMaria, startHarness, uidOf } from './testing/harness';
 import type { RunningService } from './testing/service-main';
 import { startServiceMain, stopServiceMain } from './testing/service-main';
 
@@ -265,15 +265,7 @@ describe('POST /payments with an Idempotency-Key', () => {
   test("another sign-in's same key is another payment, even of the same customer", async () => {
     // a second sign-in connected to Maria's contracts
     const second = 'maria-on-another-device';
-    const registered = await service.call('PUT', '/register', {
-      uid: second,
-      body: {
-        loan_num: '4102387',
-        last_name: 'Alvarez',
-        last_four_ssn: '1234',
-        date_of_birth: '1984-03-12',
-      },
-    });
+    const registered = await connectToMaria(service, second);
     expect(registered.status).toBe(204);
     const before = await state();
 

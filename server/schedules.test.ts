@@ -4,7 +4,7 @@ import {
 } from '@/features/autopay/domain/models/payment-schedule';
 import { addDays, addMonths } from './dates';
 import type { Harness } from './testing/harness';
-import { dayFromToday, startHarness, uidOf } from './testing/harness';
+import { connectToMaria, dayFromToday, startHarness, uidOf } from './testing/harness';
 
 const maria = uidOf('Maria');
 const SERVICE_LOAN = '4102388';
@@ -404,15 +404,7 @@ describe('the SSN digits of the autopay form', () => {
 
   test('the count is per customer: wrong digits from two sign-ins of one customer add up', async () => {
     const second = 'maria-on-another-device';
-    const registered = await guarded.call('PUT', '/register', {
-      uid: second,
-      body: {
-        loan_num: '4102387',
-        last_name: 'Alvarez',
-        last_four_ssn: '1234',
-        date_of_birth: '1984-03-12',
-      },
-    });
+    const registered = await connectToMaria(guarded, second);
     expect(registered.status).toBe(204);
     for (const uid of [maria, second, maria, second, maria]) {
       expect((await createOn(request({ last_four_ssn: '9999' }), SERVICE_LOAN, uid)).status).toBe(

@@ -37,6 +37,19 @@ export function uidOf(name: string): string {
   return identity.uid;
 }
 
+/** Maria's facts as the registration form sends them. */
+const MARIA_FACTS = {
+  loan_num: '4102387',
+  last_name: 'Alvarez',
+  last_four_ssn: '1234',
+  date_of_birth: '1984-03-12',
+};
+
+/** Connects the sign-in `uid` to Maria's contracts, as her sign-in on another device would. */
+export function connectToMaria(harness: Harness, uid: string): Promise<Answer> {
+  return harness.call('PUT', '/register', { uid, body: MARIA_FACTS });
+}
+
 export interface Answer {
   status: number;
   body: any;

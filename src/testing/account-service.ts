@@ -26,12 +26,16 @@ export type ServiceReply =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: string };
 
-/** An answer the service wrote to a next request, before any other check. */
+/**
+ * An answer the service writes to a next request, before any other check; or, with a delay and
+ * no status, the service's own answer held back that long.
+ */
 export interface Fault {
   method?: Method;
   path: string;
-  status: number;
+  status?: number;
   body?: unknown;
+  delayMs?: number;
   times?: number;
 }
 

@@ -199,6 +199,14 @@ describe('removing a method', () => {
 
   test('accepted: the sheet and the screen close, the method leaves the list, and the message', async () => {
     const app = await openEdit(MARIA_CHECKING);
+    // The service holds its answer a moment, so that the screen is looked at while the removal
+    // is on its way (an awaited press lets a quick answer come first).
+    await suite.service.injectFault({
+      method: 'DELETE',
+      path: `/payment-methods/${MARIA_CHECKING}`,
+      delayMs: 1000,
+      times: 1,
+    });
     await fireEvent.press(removeRow()!);
     const sheet = await eventually(() => screen.getByTestId(SHEET));
     await fireEvent.press(within(sheet).getByTestId('primary-button-key'));

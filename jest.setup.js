@@ -1,6 +1,7 @@
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// Every test draws sheets with one stand-in that is hidden until presented and reports dismissals.
+jest.mock('@gorhom/bottom-sheet', () => require('./src/testing/bottom-sheet-mock'));
 
 // Jest's React Native set-up reports the version 1000.0.0. Libraries that branch on the
 // version would then take their path for old releases (Paper's buttons and chips, for one,

@@ -19,9 +19,6 @@ import { hasOpenModal } from './modal-stack';
 import { navigationFor } from './navigation';
 import { NavigationObserverHost } from './NavigationObserverHost';
 
-// A sheet that is hidden until presented and reports its dismissal, as the real one does.
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
-
 // The sheet's footer as it is, with the props the sheet last handed it kept: its primary
 // action is pressed after the sheet has begun to close, when no button of it is drawn any
 // more to press.

@@ -7,9 +7,6 @@ import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/C
 import { closeAllModals, closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
 import { SheetHost, openSheetCount, showModalSheet } from './sheets';
 
-// A sheet that is hidden until presented and reports its dismissal, as the real one does.
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
-
 const cap = () =>
   StyleSheet.flatten(screen.getByTestId('modal-sheet-content').props.style).maxHeight;
 

@@ -44,8 +44,6 @@ import {
   type AutopayApp,
 } from './testing/autopay-app';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
-
 const suite = autopaySuite();
 
 const editing = () => within(screen.getByTestId('edit-autopay-widget'));

@@ -36,8 +36,6 @@ import {
   type AutopayApp,
 } from './testing/autopay-app';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
-
 const suite = autopaySuite();
 
 const area = () => within(screen.getByTestId('autopay-loan-area'));

@@ -25,8 +25,6 @@ import {
   type PaymentApp,
 } from './testing/payment-app';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
-
 const suite = paymentSuite();
 
 // Maria's accounts and methods in the demo data: the late balances add up to $410.50.

@@ -45,8 +45,6 @@ import {
   ssnDigitsProvider,
 } from './controllers/register-controller';
 
-// A sheet that is hidden until presented and reports its dismissal, as the real one does.
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
 // The real menu, where a test asks for it, with its token tab as a local build has it.
 jest.mock('@/features/home/presentation/tabs/QATokenScreenBuild', () => ({
   qaTokenTab: jest.requireActual('@/features/home/presentation/tabs/QATokenScreen'),

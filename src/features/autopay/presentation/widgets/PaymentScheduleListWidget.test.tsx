@@ -25,8 +25,6 @@ import {
 } from '../testing/autopay-app';
 import { areScheduleButtonsBlocked } from './PaymentScheduleListWidget';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
-
 const suite = autopaySuite();
 
 /** The list of the account details screen on top. */

@@ -29,8 +29,6 @@ import {
   type MethodsApp,
 } from './testing/methods-app';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
-
 const suite = methodsSuite();
 
 const REJECT_CARD =

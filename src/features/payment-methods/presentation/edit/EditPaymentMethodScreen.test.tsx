@@ -22,8 +22,6 @@ import { CHANGE_FAILED, PAYMENT_METHOD_REMOVED } from './EditPaymentMethodScreen
 import { isDefaultPaymentMethodProvider } from './payment-method-edit-controllers';
 import { DEFAULT_CANNOT_BE_REMOVED, REMOVE_CONFIRMATION } from './RemovePaymentMethod';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
-
 const suite = methodsSuite();
 
 async function openEdit(paymentMethodId: string): Promise<MethodsApp> {

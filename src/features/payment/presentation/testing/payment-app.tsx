@@ -7,8 +7,7 @@
 // request as sent and can lose an answer after the service has given it.
 //
 // Files that use it run in plain Node (`@jest-environment node`), so that the app's HTTP
-// client sends over real sockets, and use the bottom-sheet stand-in that reports dismissals:
-//   jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
+// client sends over real sockets.
 
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider, useAtomValue } from 'jotai';

@@ -5,8 +5,7 @@
 // account-service.ts), from its demo data unless the test tells it to answer otherwise.
 //
 // Files that use it run in plain Node (`@jest-environment node`), so that the app's HTTP
-// client sends over real sockets, and use the bottom-sheet stand-in that reports dismissals:
-//   jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/testing/bottom-sheet-mock'));
+// client sends over real sockets.
 
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider, useAtomValue } from 'jotai';

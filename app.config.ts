@@ -24,6 +24,12 @@ const config: ExpoConfig = {
     ['expo-router', { asyncRoutes: false }],
     'expo-font',
     'expo-screen-orientation',
+    // Firebase Authentication on Android is the native SDK: its app plug-in copies the
+    // build's google-services.json (named by GOOGLE_SERVICES_JSON, handed on by our sign-in
+    // plug-in) and applies the google-services Gradle plugin; the auth plug-in has only iOS
+    // steps, kept so the package's config stays whole.
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
     './plugins/with-corvane-sign-in',
   ],
   experiments: { typedRoutes: false },

@@ -1,5 +1,5 @@
-// The app's own native sign-in modules for Android (Kotlin sources under android/). Each is
-// found by name in the Expo module registry; a build without them (the web, Jest, a build
+// The app's own native sign-in module for Android (Kotlin sources under android/). It is
+// found by name in the Expo module registry; a build without it (the web, Jest, a build
 // made without this module) finds none, and the lookup answers null.
 //
 // Every rejection carries one of the codes of src/sign-in-types.ts, so that callers can tell
@@ -10,7 +10,7 @@ import type { CorvaneSignInModuleName, CorvaneSignInModules } from './src/sign-i
 
 export * from './src/sign-in-types';
 
-/** Finds one of the modules by name; null when the build has none. */
+/** Finds a module by name; null when the build has none. */
 export type SignInModuleLookup = <N extends CorvaneSignInModuleName>(
   name: N,
 ) => CorvaneSignInModules[N] | null;

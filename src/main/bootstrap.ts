@@ -1,6 +1,5 @@
 // Start-up: each step awaited before the next.
 
-import { initializeApp, getApps } from 'firebase/app';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 import {
@@ -9,7 +8,7 @@ import {
   type MonitoringAdapter,
 } from '@/platform/monitoring/monitoring';
 import { installCrashReporting } from '@/platform/monitoring/crash-reporting';
-import { firebaseOptions } from './firebase-options';
+import { initializeFirebaseApp } from '@/platform/auth/firebase-app';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { Logger, withProviderLog } from './logger';
 
@@ -29,7 +28,7 @@ export async function lockPortrait(): Promise<void> {
 }
 
 export async function bootstrap(options: BootstrapOptions = {}): Promise<RootStore> {
-  if (getApps().length === 0) initializeApp(firebaseOptions());
+  initializeFirebaseApp();
   await lockPortrait();
   await startMonitoring(options.monitoringAdapter ?? new ConsoleAdapter());
   installCrashReporting();

@@ -7,7 +7,6 @@
 
 import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import type { User, UserCredential } from 'firebase/auth';
 import { Provider } from 'jotai';
 import { AccessibilityInfo, View } from 'react-native';
 import {
@@ -16,6 +15,7 @@ import {
   type AuthRepositoryLike,
 } from '@/features/auth/presentation/controllers/auth-controller';
 import { handDrivenAuth, type HandDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
+import type { SessionCredential, SessionUser } from '@/platform/auth/auth-session';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore, type AppStore } from '@/platform/state/store';
@@ -37,17 +37,18 @@ export const REGISTER_STAND_IN = 'register-stand-in';
 export const MENU_STAND_IN = 'menu-stand-in';
 
 /** A signed-in user as the authentication service hands it over. */
-export function serviceUser(uid: string, email: string | null, idToken: string): User {
+export function serviceUser(uid: string, email: string | null, idToken: string): SessionUser {
   return {
     uid,
     email,
-    providerData: [{ email }],
+    displayName: null,
+    providerData: [{ providerId: 'google.com', email }],
     getIdToken: () => Promise.resolve(idToken),
-  } as unknown as User;
+  };
 }
 
-export function credentialOf(user: User): UserCredential {
-  return { user } as unknown as UserCredential;
+export function credentialOf(user: SessionUser): SessionCredential {
+  return { user };
 }
 
 /** What happened, in order: monitoring actions and the rebuild operations, with the path. */

@@ -1,24 +1,21 @@
-// The names, rejection codes and call surfaces of the app's native sign-in modules, shared by
+// The names, rejection codes and call surfaces of the app's native sign-in module, shared by
 // the Kotlin sources under android/ and the TypeScript that calls them. This file has no
 // imports, so that tools outside the app (the Android readiness checks) can read it too.
 
 export const GOOGLE_SIGN_IN_MODULE = 'CorvaneGoogleSignIn';
-export const PROVIDER_SIGN_IN_MODULE = 'CorvaneProviderSignIn';
 
 /** The codes of the modules' rejections. */
 export const SIGN_IN_ERROR_CODES = {
-  /** The user closed the account chooser or the provider's page. */
+  /** The user closed the account chooser. */
   canceled: 'sign_in_canceled',
   /** The device has no Google account to offer, or none may be used. */
   noCredential: 'no_credential',
   /** getTokens before a successful signIn, or after signOut. */
   signInRequired: 'sign_in_required',
-  /** The build lacks a setting the sign-in needs (the server client ID, the Firebase app). */
+  /** The build lacks a setting the sign-in needs (the server client ID). */
   configuration: 'configuration_error',
   /** No activity is in the foreground to show the sign-in on. */
   noActivity: 'no_activity',
-  /** A provider id other than "apple.com" and "microsoft.com". */
-  unsupportedProvider: 'unsupported_provider',
   /** Any other failure of the platform's sign-in; the message says what it reported. */
   failed: 'sign_in_failed',
 } as const;
@@ -58,23 +55,8 @@ export interface GoogleSignInNativeModule {
   signOut(): Promise<void>;
 }
 
-export type ProviderSignInId = 'apple.com' | 'microsoft.com';
-
-export interface ProviderSignInTokens {
-  readonly idToken: string;
-  readonly accessToken: string | null;
-  readonly rawNonce: string | null;
-}
-
-/** `CorvaneProviderSignIn`: a provider's own sign-in page (Apple, Microsoft). */
-export interface ProviderSignInNativeModule {
-  /** Rejects with "sign_in_canceled" when the page is closed before the sign-in ends. */
-  signIn(providerId: ProviderSignInId): Promise<ProviderSignInTokens>;
-}
-
 export interface CorvaneSignInModules {
   [GOOGLE_SIGN_IN_MODULE]: GoogleSignInNativeModule;
-  [PROVIDER_SIGN_IN_MODULE]: ProviderSignInNativeModule;
 }
 
 export type CorvaneSignInModuleName = keyof CorvaneSignInModules;

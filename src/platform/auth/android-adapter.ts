@@ -1,49 +1,40 @@
-// Android: the native Google Sign-In module gives an access token and an ID token, which
-// become a Google credential for Firebase; Apple and Microsoft use the provider flow. The
-// native pieces are passed in, so the adapter is typed and tested here with fakes.
+// Android's sign-ins over the native Firebase SDK: Google's account chooser (Credential
+// Manager, our native module) gives the account's Google ID token, which signs in to the
+// native SDK as a Google credential; Apple and Microsoft run the native SDK's own provider
+// flow, which signs the user in to the SDK itself. The native pieces are passed in, so the
+// adapter is typed and tested here with stand-ins.
 
-import {
-  GoogleAuthProvider,
-  signInWithCredential,
-  type Auth,
-  type AuthCredential,
-} from 'firebase/auth';
-import type { SignInAdapter } from './sign-in-adapter';
+import { GoogleSignInError, type FirebaseSession, type SignInAdapter } from './auth-session';
 
 export interface NativeGoogleAccount {
   readonly email: string;
 }
 
-/** The native Google Sign-In client, configured with the "email" scope only. */
+/** Google's sign-in on the device, configured with the "email" scope only. */
 export interface NativeGoogleSignIn {
   /** The interactive account chooser; null when closed without an account. */
   signIn(): Promise<NativeGoogleAccount | null>;
   getTokens(): Promise<{ accessToken: string | null; idToken: string | null }>;
+  /** Forgets the account and clears Credential Manager's sign-in state. */
   signOut(): Promise<void>;
 }
 
-/** The platform's sign-in page for a provider, resolving with its credential. */
-export type ProviderFlow = (
-  providerId: 'apple.com' | 'microsoft.com',
-) => Promise<AuthCredential | null>;
-
 export function createAndroidAdapter(
-  native: NativeGoogleSignIn,
-  providerFlow: ProviderFlow,
-  signIn: typeof signInWithCredential = signInWithCredential,
+  google: NativeGoogleSignIn,
+  firebase: FirebaseSession,
 ): SignInAdapter {
   return {
-    async google(auth: Auth) {
-      const account = await native.signIn();
+    async google() {
+      const account = await google.signIn();
       if (!account) return null;
-      const tokens = await native.getTokens();
-      const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-      return signIn(auth, credential);
+      // Firebase needs only the ID token; Credential Manager hands out no access token.
+      const { idToken } = await google.getTokens();
+      if (!idToken) {
+        throw new GoogleSignInError('sign_in_failed', 'Google gave no ID token for the account.');
+      }
+      return firebase.signInWithIdToken('google.com', idToken);
     },
-    async provider(auth: Auth, providerId) {
-      const credential = await providerFlow(providerId);
-      return credential ? signIn(auth, credential) : null;
-    },
-    googleSignOut: () => native.signOut(),
+    provider: (providerId) => firebase.signInWithProviderPage(providerId),
+    googleSignOut: () => google.signOut(),
   };
 }

@@ -2,9 +2,10 @@
 // (a broken app.config.ts or a config plug-in that does not resolve fails here) and name the
 // Android package, the portrait lock and the config plug-ins the native project needs. The
 // native project itself is generated offline into a temporary copy of the app, which must
-// link the app's own sign-in module and carry what its plug-in adds. The module's Kotlin
-// sources cannot be compiled here; what is checked is that they agree with the TypeScript
-// that calls them, and that the app type-checks the way the Android bundle resolves it.
+// link the native Firebase SDK's React Native modules and the app's own sign-in module, and
+// carry what their plug-ins add. The Kotlin and Java sources cannot be compiled here; what
+// is checked is that ours agree with the TypeScript that calls them, and that the app
+// type-checks the way the Android bundle resolves it.
 
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,10 +15,8 @@ import { promisify } from 'node:util';
 import type { ExpoConfig } from 'expo/config';
 import {
   GOOGLE_SIGN_IN_MODULE,
-  PROVIDER_SIGN_IN_MODULE,
   SIGN_IN_ERROR_CODES,
   type GoogleSignInNativeModule,
-  type ProviderSignInNativeModule,
 } from '../../../modules/corvane-sign-in/src/sign-in-types';
 
 const projectRoot = path.resolve(__dirname, '../../..');
@@ -26,7 +25,11 @@ const kotlinRoot = path.join(moduleRoot, 'android/src/main/java/com/corvane/sign
 const SIGN_IN_PLUGIN = './plugins/with-corvane-sign-in';
 const KOTLIN_MODULES = {
   [GOOGLE_SIGN_IN_MODULE]: 'com.corvane.signin.CorvaneGoogleSignInModule',
-  [PROVIDER_SIGN_IN_MODULE]: 'com.corvane.signin.CorvaneProviderSignInModule',
+} as const;
+/** The native Firebase SDK's React Native packages and the package class each registers. */
+const FIREBASE_PACKAGES = {
+  '@react-native-firebase/app': 'io.invertase.firebase.app.ReactNativeFirebaseAppPackage',
+  '@react-native-firebase/auth': 'io.invertase.firebase.auth.ReactNativeFirebaseAuthPackage',
 } as const;
 
 const cliEnvironment = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -69,7 +72,7 @@ describe('the Expo config the Android build is made from', () => {
     expect(config.orientation).toBe('portrait');
   });
 
-  it('applies the config plug-ins of the native modules the app uses, its sign-in among them', () => {
+  it('applies the config plug-ins of the native modules the app uses, Firebase and its sign-in among them', () => {
     const names = (config.plugins ?? []).map((plugin) =>
       typeof plugin === 'string' ? plugin : plugin[0],
     );
@@ -78,6 +81,7 @@ describe('the Expo config the Android build is made from', () => {
         'expo-router',
         'expo-font',
         'expo-screen-orientation',
+        ...Object.keys(FIREBASE_PACKAGES),
         SIGN_IN_PLUGIN,
       ]),
     );
@@ -144,9 +148,15 @@ interface AutolinkedModule {
   projects: { name: string; sourceDir: string; modules: { classifier: string }[] }[];
 }
 
+interface ReactNativeDependency {
+  root: string;
+  platforms: { android?: { sourceDir: string; packageImportPath: string } | null };
+}
+
 describe('the Android project made by prebuild, offline, in a copy of the app', () => {
   let copy: string;
   let android: string;
+  let prebuildOutput: string;
   const read = (file: string) => fs.readFileSync(path.join(android, file), 'utf8');
 
   beforeAll(async () => {
@@ -167,11 +177,13 @@ describe('the Android project made by prebuild, offline, in a copy of the app', 
       path.join(copy, 'google-services.json'),
       JSON.stringify(GOOGLE_SERVICES_FIXTURE, null, 2),
     );
-    await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, {
-      ...cliEnvironment,
-      EXPO_OFFLINE: '1',
-      GOOGLE_SERVICES_JSON: './google-services.json',
-    });
+    const { stdout, stderr } = await run(
+      'npx',
+      ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+      copy,
+      { ...cliEnvironment, EXPO_OFFLINE: '1', GOOGLE_SERVICES_JSON: './google-services.json' },
+    );
+    prebuildOutput = `${stdout}\n${stderr}`;
     android = path.join(copy, 'android');
   });
 
@@ -179,7 +191,13 @@ describe('the Android project made by prebuild, offline, in a copy of the app', 
     if (copy) fs.rmSync(copy, { recursive: true, force: true });
   });
 
-  it("autolinks the sign-in module's two Kotlin modules from the app's modules folder", async () => {
+  it('prebuild warns of nothing the config sets (the interface style is applied by expo-system-ui)', () => {
+    expect(prebuildOutput).toContain('Finished prebuild');
+    expect(prebuildOutput).not.toMatch(/userInterfaceStyle/);
+    expect(prebuildOutput).not.toMatch(/warn/i);
+  });
+
+  it("autolinks the sign-in module's Kotlin module from the app's modules folder", async () => {
     const { stdout } = await run(
       'npx',
       ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
@@ -200,7 +218,31 @@ describe('the Android project made by prebuild, offline, in a copy of the app', 
     expect(read('settings.gradle')).toContain('expoAutolinking.useExpoModules()');
   });
 
-  it('carries the Firebase app: google-services.json, its Gradle plugin on the build and the app', () => {
+  it("autolinks the native Firebase SDK's React Native packages for Android", async () => {
+    const { stdout } = await run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      copy,
+    );
+    const { dependencies } = JSON.parse(stdout) as {
+      dependencies: Record<string, ReactNativeDependency>;
+    };
+    for (const [name, packageClass] of Object.entries(FIREBASE_PACKAGES)) {
+      const root = fs.realpathSync(path.join(copy, 'node_modules', name));
+      expect(dependencies[name]?.platforms.android).toEqual(
+        expect.objectContaining({
+          sourceDir: path.join(root, 'android'),
+          packageImportPath: `import ${packageClass};`,
+        }),
+      );
+    }
+    // Gradle's settings link the React Native packages through the same command.
+    expect(read('settings.gradle')).toContain(
+      'autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)',
+    );
+  });
+
+  it('carries the Firebase app the native SDK reads: google-services.json, its Gradle plugin on the build and the app', () => {
     expect(JSON.parse(read('app/google-services.json'))).toEqual(GOOGLE_SERVICES_FIXTURE);
     expect(read('build.gradle')).toMatch(/classpath\s*\(?['"]com\.google\.gms:google-services:/);
     expect(read('app/build.gradle')).toMatch(
@@ -219,7 +261,7 @@ describe('the Android project made by prebuild, offline, in a copy of the app', 
 describe('the Kotlin sign-in modules and the TypeScript that calls them', () => {
   const kotlin = (file: string) => fs.readFileSync(path.join(kotlinRoot, file), 'utf8');
 
-  it('expo-module.config.json names both module classes for Android', () => {
+  it('expo-module.config.json names the module class for Android', () => {
     const config = JSON.parse(
       fs.readFileSync(path.join(moduleRoot, 'expo-module.config.json'), 'utf8'),
     );
@@ -233,10 +275,8 @@ describe('the Kotlin sign-in modules and the TypeScript that calls them', () => 
   // would only fail on a device.
   const calls: {
     [GOOGLE_SIGN_IN_MODULE]: Record<keyof GoogleSignInNativeModule, true>;
-    [PROVIDER_SIGN_IN_MODULE]: Record<keyof ProviderSignInNativeModule, true>;
   } = {
     [GOOGLE_SIGN_IN_MODULE]: { configure: true, signIn: true, getTokens: true, signOut: true },
-    [PROVIDER_SIGN_IN_MODULE]: { signIn: true },
   };
 
   it.each(Object.entries(KOTLIN_MODULES))(
@@ -259,22 +299,22 @@ describe('the Kotlin sign-in modules and the TypeScript that calls them', () => 
     expect(declared.sort()).toEqual(Object.values(SIGN_IN_ERROR_CODES).sort());
   });
 
-  it('the Gradle build names Credential Manager, the Google ID library and Firebase Auth', () => {
+  it('the Gradle build names Credential Manager and the Google ID library, and leaves Firebase to its package', () => {
     const gradle = fs.readFileSync(path.join(moduleRoot, 'android/build.gradle'), 'utf8');
     for (const dependency of [
       'androidx.credentials:credentials:',
       'androidx.credentials:credentials-play-services-auth:',
       'com.google.android.libraries.identity.googleid:googleid:',
-      'com.google.firebase:firebase-bom:',
-      'com.google.firebase:firebase-auth',
     ]) {
       expect(gradle).toContain(dependency);
     }
+    // A second Firebase of our own would fight @react-native-firebase's for the versions.
+    expect(gradle).not.toContain('com.google.firebase');
   });
 });
 
 describe('the type check of the app as the Android bundle resolves it', () => {
-  it('resolves the Android sign-in adapter and type-checks the app against the native module types', async () => {
+  it('resolves the Android session and type-checks the app against the native module types', async () => {
     const tsc = path.join(projectRoot, 'node_modules/.bin/tsc');
     const { stdout } = await run(
       tsc,
@@ -284,12 +324,22 @@ describe('the type check of the app as the Android bundle resolves it', () => {
     const files = stdout.split('\n').map((file) => path.relative(projectRoot, file.trim()));
     expect(files).toEqual(
       expect.arrayContaining([
-        'src/platform/auth/platform-adapter.android.ts',
+        'src/platform/auth/platform-session.android.ts',
+        'src/platform/auth/native-firebase-session.ts',
+        'src/platform/auth/firebase-app.android.ts',
         'src/platform/auth/native-sign-in.ts',
         'modules/corvane-sign-in/index.ts',
       ]),
     );
-    expect(files).not.toContain('src/platform/auth/platform-adapter.ts');
+    // Nothing of the JavaScript SDK's session is in the Android program.
+    for (const file of [
+      'src/platform/auth/platform-session.ts',
+      'src/platform/auth/web-firebase-session.ts',
+      'src/platform/auth/firebase-app.ts',
+    ]) {
+      expect(files).not.toContain(file);
+    }
+    expect(files.filter((file) => file.includes('node_modules/@firebase/auth/'))).toEqual([]);
     // The compiler's messages, so that a failure shows what does not type-check.
     const messages = await run(tsc, ['--noEmit', '-p', 'tsconfig.android.json'], projectRoot).then(
       () => '',

@@ -12,7 +12,7 @@ import { registerModal } from '@/platform/navigation/modal-stack';
 import type { AppStore } from '@/platform/state/store';
 import { AppDialogTitle, AppText, AppTextInput, ControlLabel } from '@/platform/text';
 import { EMULATOR_SIGN_IN_PAGE, type Chooser, type LocalSignInChoice } from './emulator-adapter';
-import type { FederatedProviderId } from './sign-in-adapter';
+import type { FederatedProviderId } from './auth-session';
 
 export interface ChosenIdentity {
   /** The provider's id for the account: the fake ID token's "sub". */

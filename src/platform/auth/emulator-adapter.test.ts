@@ -2,7 +2,6 @@
 // emulator in auth-repository.node.test.ts): cancel, and the emulator's own sign-in page,
 // which the web popup opens (driven for real in e2e/popup.e2e.ts).
 
-import type { Auth, UserCredential } from 'firebase/auth';
 import {
   createEmulatorAdapter,
   EMULATOR_SIGN_IN_PAGE,
@@ -10,9 +9,27 @@ import {
   type ChooserOptions,
   type LocalSignInChoice,
 } from './emulator-adapter';
-import type { FederatedProviderId, SignInAdapter } from './sign-in-adapter';
+import type {
+  FederatedProviderId,
+  FirebaseSession,
+  SessionCredential,
+  SignInAdapter,
+} from './auth-session';
 
-const auth = {} as Auth;
+/** The SDK's part: these choices never sign in with a token, so each call fails the test. */
+const firebase: FirebaseSession = {
+  authStateChanges: () => {
+    throw new Error('not used');
+  },
+  currentUser: () => null,
+  signInWithIdToken: async (providerId) => {
+    throw new Error(`signed in with a ${providerId} token`);
+  },
+  signInWithProviderPage: async (providerId) => {
+    throw new Error(`opened the ${providerId} page past the page adapter`);
+  },
+  signOut: async () => {},
+};
 
 function answering(choice: LocalSignInChoice) {
   const asked: [FederatedProviderId, ChooserOptions][] = [];
@@ -25,14 +42,22 @@ function answering(choice: LocalSignInChoice) {
 
 function recordingPage() {
   const calls: string[] = [];
-  const credential = (name: string) => ({ user: { uid: name } }) as UserCredential;
+  const credential = (name: string): SessionCredential => ({
+    user: {
+      uid: name,
+      email: null,
+      displayName: null,
+      providerData: [],
+      getIdToken: async () => `${name}-token`,
+    },
+  });
   const page: SignInAdapter = {
-    google: async (a) => {
-      calls.push(`google ${a === auth}`);
+    google: async () => {
+      calls.push('google');
       return credential('google');
     },
-    provider: async (a, providerId) => {
-      calls.push(`${providerId} ${a === auth}`);
+    provider: async (providerId) => {
+      calls.push(providerId);
       return credential(providerId);
     },
     googleSignOut: async () => {
@@ -43,9 +68,9 @@ function recordingPage() {
 }
 
 const operations = [
-  ['google', 'google.com', (a: SignInAdapter) => a.google(auth)],
-  ['apple', 'apple.com', (a: SignInAdapter) => a.provider(auth, 'apple.com')],
-  ['microsoft', 'microsoft.com', (a: SignInAdapter) => a.provider(auth, 'microsoft.com')],
+  ['google', 'google.com', (a: SignInAdapter) => a.google()],
+  ['apple', 'apple.com', (a: SignInAdapter) => a.provider('apple.com')],
+  ['microsoft', 'microsoft.com', (a: SignInAdapter) => a.provider('microsoft.com')],
 ] as const;
 
 describe('the emulator adapter', () => {
@@ -54,10 +79,10 @@ describe('the emulator adapter', () => {
     async (_name, providerId, run) => {
       const { choose, asked } = answering(EMULATOR_SIGN_IN_PAGE);
       const { page, calls } = recordingPage();
-      const credential = await run(createEmulatorAdapter(choose, page));
+      const credential = await run(createEmulatorAdapter(choose, firebase, page));
       expect(asked).toEqual([[providerId, { offerSignInPage: true }]]);
       const expected = providerId === 'google.com' ? 'google' : providerId;
-      expect(calls).toEqual([`${expected} true`]);
+      expect(calls).toEqual([expected]);
       expect(credential?.user.uid).toBe(expected);
     },
   );
@@ -65,23 +90,23 @@ describe('the emulator adapter', () => {
   it.each(operations)('%s: a cancelled chooser is none and opens nothing', async (_n, _p, run) => {
     const { choose } = answering(null);
     const { page, calls } = recordingPage();
-    await expect(run(createEmulatorAdapter(choose, page))).resolves.toBeNull();
+    await expect(run(createEmulatorAdapter(choose, firebase, page))).resolves.toBeNull();
     expect(calls).toEqual([]);
   });
 
   it('without a page adapter the chooser is told not to offer the page, and the choice fails', async () => {
     const { choose, asked } = answering(EMULATOR_SIGN_IN_PAGE);
-    const adapter = createEmulatorAdapter(choose);
-    await expect(adapter.google(auth)).rejects.toThrow("emulator's sign-in page cannot open");
+    const adapter = createEmulatorAdapter(choose, firebase);
+    await expect(adapter.google()).rejects.toThrow("emulator's sign-in page cannot open");
     expect(asked).toEqual([['google.com', { offerSignInPage: false }]]);
   });
 
   it("signs out of the page adapter's Google session, when it has one", async () => {
     const { page, calls } = recordingPage();
-    await createEmulatorAdapter(answering(null).choose, page).googleSignOut();
+    await createEmulatorAdapter(answering(null).choose, firebase, page).googleSignOut();
     expect(calls).toEqual(['google sign-out']);
     await expect(
-      createEmulatorAdapter(answering(null).choose).googleSignOut(),
+      createEmulatorAdapter(answering(null).choose, firebase).googleSignOut(),
     ).resolves.toBeUndefined();
   });
 });

@@ -1,16 +1,10 @@
 // Local builds: Firebase Authentication's emulator. The chooser stands in for the
 // providers' pages, and the sign-in uses the unsigned provider ID token the emulator
-// accepts (a JSON text with the account's "sub" and "email"). On the web the chooser can
-// also hand over to the emulator's own sign-in page, reached through the web popup adapter.
+// accepts (a JSON text with the account's "sub" and "email"), through whichever SDK the
+// platform signs in with. On the web the chooser can also hand over to the emulator's own
+// sign-in page, reached through the web popup adapter.
 
-import {
-  GoogleAuthProvider,
-  OAuthProvider,
-  signInWithCredential,
-  type Auth,
-  type AuthCredential,
-} from 'firebase/auth';
-import type { FederatedProviderId, SignInAdapter } from './sign-in-adapter';
+import type { FederatedProviderId, FirebaseSession, SignInAdapter } from './auth-session';
 import type { ChosenIdentity } from './demo-identity-chooser';
 
 /** The chooser's answer for "use the emulator's own sign-in page". */
@@ -38,33 +32,29 @@ export function fakeIdToken(identity: ChosenIdentity): string {
   });
 }
 
-function credentialFor(providerId: FederatedProviderId, identity: ChosenIdentity): AuthCredential {
-  const idToken = fakeIdToken(identity);
-  return providerId === 'google.com'
-    ? GoogleAuthProvider.credential(idToken)
-    : new OAuthProvider(providerId).credential({ idToken });
-}
-
 /**
- * The emulator's adapter. `signInPage` is the adapter that opens a provider's sign-in page
- * (the web popup, which the emulator serves itself); without it the chooser does not offer
- * that page.
+ * The emulator's adapter over the platform's Firebase session. `signInPage` is the adapter
+ * that opens a provider's sign-in page (the web popup, which the emulator serves itself);
+ * without it the chooser does not offer that page.
  */
-export function createEmulatorAdapter(choose: Chooser, signInPage?: SignInAdapter): SignInAdapter {
-  const signIn = async (auth: Auth, requested: FederatedProviderId) => {
+export function createEmulatorAdapter(
+  choose: Chooser,
+  firebase: FirebaseSession,
+  signInPage?: SignInAdapter,
+): SignInAdapter {
+  const signIn = async (requested: FederatedProviderId) => {
     const choice = await choose(requested, { offerSignInPage: signInPage !== undefined });
     if (choice === null) return null;
     if (choice === EMULATOR_SIGN_IN_PAGE) {
       if (!signInPage) throw new Error("The emulator's sign-in page cannot open on this platform.");
-      return requested === 'google.com'
-        ? signInPage.google(auth)
-        : signInPage.provider(auth, requested);
+      return requested === 'google.com' ? signInPage.google() : signInPage.provider(requested);
     }
-    return signInWithCredential(auth, credentialFor(choice.providerId ?? requested, choice));
+    // A demo account signs in through the provider it was made with.
+    return firebase.signInWithIdToken(choice.providerId ?? requested, fakeIdToken(choice));
   };
   return {
-    google: (auth) => signIn(auth, 'google.com'),
-    provider: (auth, providerId) => signIn(auth, providerId),
+    google: () => signIn('google.com'),
+    provider: (providerId) => signIn(providerId),
     googleSignOut: async () => signInPage?.googleSignOut(),
   };
 }

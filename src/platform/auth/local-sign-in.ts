@@ -5,17 +5,19 @@
 import type { AppStore } from '@/platform/state/store';
 import { createDemoChooser, DemoIdentityChooserHost } from './demo-identity-chooser';
 import { createEmulatorAdapter } from './emulator-adapter';
-import type { SignInAdapter } from './sign-in-adapter';
+import type { FirebaseSession, SignInAdapter } from './auth-session';
 
 export { DemoIdentityChooserHost as LocalSignInHost };
 
 /**
- * The local build's adapter for a store. `signInPage` opens a provider's sign-in page where
- * the platform can (the web popup); the emulator serves that page itself.
+ * The local build's adapter for a store, over the platform's Firebase session (connected to
+ * the emulator). `signInPage` opens a provider's sign-in page where the platform can (the
+ * web popup); the emulator serves that page itself.
  */
 export function createLocalSignInAdapter(
   store: AppStore,
+  firebase: FirebaseSession,
   signInPage?: SignInAdapter,
 ): SignInAdapter {
-  return createEmulatorAdapter(createDemoChooser(store), signInPage);
+  return createEmulatorAdapter(createDemoChooser(store), firebase, signInPage);
 }

@@ -1,24 +1,22 @@
-// Our typed layer over the Android build's native sign-in modules (modules/corvane-sign-in),
+// Our typed layer over the Android build's native sign-in module (modules/corvane-sign-in),
 // found in the Expo module registry. `CorvaneGoogleSignIn` runs Google's account chooser
-// through Credential Manager and hands out the chosen account's Google ID token;
-// `CorvaneProviderSignIn` runs a provider's own sign-in page (Apple, Microsoft) and hands
-// out its tokens. A build without one of them fails here, naming the module, instead of
-// somewhere inside a sign-in.
+// through Credential Manager and hands out the chosen account's Google ID token, which
+// signs in to the native Firebase SDK. A build without it fails here, naming the module,
+// instead of somewhere inside a sign-in. (Apple and Microsoft need no module of ours: the
+// native Firebase SDK runs their pages itself.)
 
-import { OAuthProvider } from 'firebase/auth';
 import {
   GOOGLE_SIGN_IN_MODULE,
   lookUpSignInModule,
-  PROVIDER_SIGN_IN_MODULE,
   type CorvaneSignInModuleName,
   type CorvaneSignInModules,
   type GoogleSignInSettings,
   type SignInModuleLookup,
 } from '../../../modules/corvane-sign-in';
-import type { NativeGoogleSignIn, ProviderFlow } from './android-adapter';
-import { GoogleSignInError } from './sign-in-adapter';
+import type { NativeGoogleSignIn } from './android-adapter';
+import { GoogleSignInError } from './auth-session';
 
-export { GOOGLE_SIGN_IN_MODULE, PROVIDER_SIGN_IN_MODULE, type SignInModuleLookup };
+export { GOOGLE_SIGN_IN_MODULE, type SignInModuleLookup };
 
 /**
  * The Google Sign-In client settings: the "email" scope only, standard sign-in, no server
@@ -100,21 +98,5 @@ export function nativeGoogleSignIn(
     async signOut() {
       await native(() => module.signOut());
     },
-  };
-}
-
-/**
- * The provider flow over the native module: the provider's tokens become its credential. A
- * closed page or a failed sign-in rejects with the module's code, which the caller logs.
- */
-export function nativeProviderFlow(lookup: SignInModuleLookup = lookUpSignInModule): ProviderFlow {
-  const module = required(lookup, PROVIDER_SIGN_IN_MODULE);
-  return async (providerId) => {
-    const tokens = await module.signIn(providerId);
-    return new OAuthProvider(providerId).credential({
-      idToken: tokens.idToken,
-      ...(tokens.accessToken ? { accessToken: tokens.accessToken } : {}),
-      ...(tokens.rawNonce ? { rawNonce: tokens.rawNonce } : {}),
-    });
   };
 }

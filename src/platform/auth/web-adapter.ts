@@ -1,23 +1,12 @@
-// Web: Firebase's popup for every provider. Google asks for the "email" scope only.
+// Web: the SDK's popup for every provider. The popup keeps no Google session of its own in
+// the app, so there is nothing to clear at sign-out.
 
-import { GoogleAuthProvider, OAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
-import type { SignInAdapter } from './sign-in-adapter';
+import type { FirebaseSession, SignInAdapter } from './auth-session';
 
-export function googleProvider(): GoogleAuthProvider {
-  const provider = new GoogleAuthProvider();
-  provider.addScope('email');
-  return provider;
-}
-
-export function createWebAdapter(): SignInAdapter {
+export function createWebAdapter(firebase: FirebaseSession): SignInAdapter {
   return {
-    async google(auth: Auth) {
-      return signInWithPopup(auth, googleProvider());
-    },
-    async provider(auth: Auth, providerId) {
-      return signInWithPopup(auth, new OAuthProvider(providerId));
-    },
-    // The popup keeps no Google session of its own in the app.
+    google: () => firebase.signInWithProviderPage('google.com'),
+    provider: (providerId) => firebase.signInWithProviderPage(providerId),
     async googleSignOut() {},
   };
 }

@@ -1,24 +1,21 @@
-// Sign-in and sign-out over Firebase Authentication and the build's sign-in adapter.
+// Sign-in and sign-out over the platform's Firebase Authentication session.
 
 import {
-  onAuthStateChanged,
-  signOut,
-  type Auth,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
-import { GoogleSignInError, type SignInAdapter } from '@/platform/auth/sign-in-adapter';
+  GoogleSignInError,
+  type AuthSession,
+  type AuthStateListener,
+  type ProviderPageId,
+  type SessionCredential,
+  type SessionUser,
+} from '@/platform/auth/auth-session';
 
 export class AuthRepository {
-  constructor(
-    readonly googleSignIn: SignInAdapter,
-    readonly firebaseAuth: Auth,
-  ) {}
+  constructor(readonly session: AuthSession) {}
 
   /** The Google sign-in; null when the user closed the chooser. */
-  async googleSignInAuth(): Promise<UserCredential | null> {
+  async googleSignInAuth(): Promise<SessionCredential | null> {
     try {
-      return await this.googleSignIn.google(this.firebaseAuth);
+      return await this.session.signInWithGoogle();
     } catch (error) {
       if (error instanceof GoogleSignInError && error.code === 'sign_in_canceled') {
         console.log(String(error));
@@ -28,34 +25,31 @@ export class AuthRepository {
     }
   }
 
-  appleSignInAuth(): Promise<UserCredential | null> {
+  appleSignInAuth(): Promise<SessionCredential | null> {
     return this.providerSignIn('apple.com');
   }
 
-  microsoftSignInAuth(): Promise<UserCredential | null> {
+  microsoftSignInAuth(): Promise<SessionCredential | null> {
     return this.providerSignIn('microsoft.com');
   }
 
-  /** Signs out of Firebase, then of Google Sign-In, whichever provider was used. */
-  async logOut(): Promise<void> {
-    await signOut(this.firebaseAuth);
-    await this.googleSignIn.googleSignOut();
+  /** Signs out of Firebase, then of Google's sign-in, whichever provider was used. */
+  logOut(): Promise<void> {
+    return this.session.signOut();
   }
 
-  currentUser(): User | null {
-    return this.firebaseAuth.currentUser;
+  currentUser(): SessionUser | null {
+    return this.session.currentUser();
   }
 
   /** The current state first, then every change; returns the unsubscribe function. */
-  authStateChanges(listener: (user: User | null) => void): () => void {
-    return onAuthStateChanged(this.firebaseAuth, listener);
+  authStateChanges(listener: AuthStateListener): () => void {
+    return this.session.authStateChanges(listener);
   }
 
-  private async providerSignIn(
-    providerId: 'apple.com' | 'microsoft.com',
-  ): Promise<UserCredential | null> {
+  private async providerSignIn(providerId: ProviderPageId): Promise<SessionCredential | null> {
     try {
-      return await this.googleSignIn.provider(this.firebaseAuth, providerId);
+      return await this.session.signInWithProvider(providerId);
     } catch (error) {
       console.log(`Sign in with ${providerId} failed: ${errorText(error)}`);
       return null;

@@ -7,7 +7,7 @@
 // which has no native side in Jest and never reaches a socket.
 
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import type { User, UserCredential } from 'firebase/auth';
+import type { SessionCredential, SessionUser } from '@/platform/auth/auth-session';
 import {
   isUserSignedInProvider,
   MESSAGES,
@@ -33,7 +33,7 @@ type Provider = 'google' | 'apple' | 'microsoft';
 
 interface Attempt {
   provider: Provider;
-  end(credential: UserCredential | null): void;
+  end(credential: SessionCredential | null): void;
   fail(error: Error): void;
 }
 
@@ -43,9 +43,9 @@ interface Attempt {
  */
 async function onLoginScreen() {
   const attempts: Attempt[] = [];
-  let currentUser: User | null = null;
+  let currentUser: SessionUser | null = null;
   const attempt = (provider: Provider) => () =>
-    new Promise<UserCredential | null>((resolve, reject) =>
+    new Promise<SessionCredential | null>((resolve, reject) =>
       attempts.push({ provider, end: resolve, fail: reject }),
     );
   const app = await renderSignInApp({

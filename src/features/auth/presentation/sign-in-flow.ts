@@ -2,7 +2,7 @@
 // identity, a fresh cancellation token, the loan fetch, and the decision where to go when
 // the loans arrive or fail.
 
-import type { User } from 'firebase/auth';
+import type { SessionUser } from '@/platform/auth/auth-session';
 import { cancelTokenProvider, unathorizedResponseProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { AuthController } from '@/features/auth/presentation/controllers/auth-controller';
@@ -19,11 +19,13 @@ import type { AppStore } from '@/platform/state/store';
 export const LOAN_FAILURE_MESSAGE = 'Something went wrong. Plase try again.';
 
 /** "e-mail of the first provider entry - ID: uid"; an absent part prints as "null". */
-export function userIdentity(user: Pick<User, 'uid' | 'providerData'> | null | undefined): string {
+export function userIdentity(
+  user: Pick<SessionUser, 'uid' | 'providerData'> | null | undefined,
+): string {
   return `${user?.providerData?.[0]?.email ?? 'null'} - ID: ${user?.uid ?? 'null'}`;
 }
 
-export function startLoadingLoans(store: AppStore, user: User | null): void {
+export function startLoadingLoans(store: AppStore, user: SessionUser | null): void {
   monitoring.setUser(userIdentity(user));
   store.set(cancelTokenProvider);
   void store.set(LoanListControllerNotifier.getAllLoans);

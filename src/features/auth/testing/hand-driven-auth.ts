@@ -1,19 +1,19 @@
 // An authentication repository whose events a test sends by hand, for the cases where the
 // order of events must be forced (the real service runs in the node tests).
 
-import type { User } from 'firebase/auth';
+import type { SessionUser } from '@/platform/auth/auth-session';
 import type { AuthRepositoryLike } from '@/features/auth/presentation/controllers/auth-controller';
 
 export interface HandDrivenAuth {
   repository: AuthRepositoryLike;
   /** Delivers an authentication event to the subscribed controller. */
-  emit(user: User | null): void;
+  emit(user: SessionUser | null): void;
   /** The repository operations called, in order. */
   calls: string[];
 }
 
 export function handDrivenAuth(overrides: Partial<AuthRepositoryLike> = {}): HandDrivenAuth {
-  let listener: (user: User | null) => void = () => {};
+  let listener: (user: SessionUser | null) => void = () => {};
   const calls: string[] = [];
   const repository: AuthRepositoryLike = {
     authStateChanges: (next) => {

@@ -1,4 +1,4 @@
-import type { User, UserCredential } from 'firebase/auth';
+import type { SessionCredential, SessionUser } from '@/platform/auth/auth-session';
 import { createAppStore } from '@/platform/state/store';
 import { cancelTokenProvider, idTokenProvider } from '@/config/api/api-providers';
 import { AsyncValue } from '@/platform/state/async-value';
@@ -21,12 +21,14 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function fakeUser(uid: string, token: Promise<string> | string): User {
+function fakeUser(uid: string, token: Promise<string> | string): SessionUser {
   return {
     uid,
-    providerData: [{ email: `${uid}@example.com` }],
+    email: `${uid}@example.com`,
+    displayName: null,
+    providerData: [{ providerId: 'google.com', email: `${uid}@example.com` }],
     getIdToken: () => Promise.resolve(token),
-  } as unknown as User;
+  };
 }
 
 function setup(overrides: Partial<AuthRepositoryLike> = {}) {
@@ -132,7 +134,9 @@ describe('AuthController', () => {
 
   it('a successful attempt holds the credential user', async () => {
     const user = fakeUser('u2', 't');
-    const { store } = setup({ googleSignInAuth: async () => ({ user }) as UserCredential });
+    const { store } = setup({
+      googleSignInAuth: async () => ({ user }) satisfies SessionCredential,
+    });
     await store.set(AuthController.googleSignInAuth);
     const state = store.get(authControllerProvider);
     expect(state.kind === 'data' && state.value).toBe(user);
@@ -149,7 +153,7 @@ describe('AuthController', () => {
   });
 
   it('currentUser reads the service at each call, not once', async () => {
-    let current: User | null = null;
+    let current: SessionUser | null = null;
     const { store } = setup({ currentUser: () => current });
     expect(store.set(AuthController.currentUser)).toBeNull();
     current = fakeUser('u3', 't');

@@ -1,30 +1,21 @@
 // The signed-in user. Authentication events are handled one after another in arrival
 // order, so a later event's writes never come before an earlier one's.
 
-import { getApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  type Auth,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
 import { atom, type Setter } from 'jotai';
 import {
   cancelTokenProvider,
   idTokenProvider,
   unathorizedResponseProvider,
 } from '@/config/api/api-providers';
-import { authEmulatorHost } from '@/main/firebase-options';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { AsyncValue } from '@/platform/state/async-value';
 import { defineController } from '@/platform/state/controller';
 import { markPrintable } from '@/platform/state/print-marks';
 import { storeOf } from '@/platform/state/store';
-import type { SignInAdapter } from '@/platform/auth/sign-in-adapter';
-import { platformSignInAdapter } from '@/platform/auth/platform-adapter';
+import type { AuthSession, SessionCredential, SessionUser } from '@/platform/auth/auth-session';
+import { platformAuthSession } from '@/platform/auth/platform-session';
 
-export type AuthState = AsyncValue<User | null>;
+export type AuthState = AsyncValue<SessionUser | null>;
 
 export const MESSAGES = {
   google: 'Sign In with Google was canceled or the user has already been registered',
@@ -32,23 +23,13 @@ export const MESSAGES = {
   microsoft: 'Sign In with Microsoft was canceled or the user has already been registered',
 } as const;
 
-let emulatorConnected = false;
-
-export const firebaseAuthProvider = atom<Auth>(() => {
-  const auth = getAuth(getApp());
-  const host = authEmulatorHost();
-  if (host && !emulatorConnected) {
-    connectAuthEmulator(auth, `http://${host}`, { disableWarnings: true });
-    emulatorConnected = true;
-  }
-  return auth;
-});
+/**
+ * Firebase Authentication of the app's default Firebase app, behind our session interface:
+ * the JavaScript SDK on the web, the native SDK on Android, each with the build's sign-ins
+ * (Google's, the provider pages, or the local build's chooser).
+ */
+export const firebaseAuthProvider = atom<AuthSession>((get) => platformAuthSession(storeOf(get)));
 firebaseAuthProvider.debugLabel = 'firebaseAuthProvider';
-
-export const googleSignInProvider = atom<SignInAdapter>((get) =>
-  platformSignInAdapter(storeOf(get)),
-);
-googleSignInProvider.debugLabel = 'googleSignInProvider';
 
 /** What the controller needs of the repository. */
 export type AuthRepositoryLike = Pick<
@@ -65,11 +46,9 @@ export type AuthRepositoryLike = Pick<
 export const authRepositoryOverrideProvider = atom<AuthRepositoryLike | null>(null);
 authRepositoryOverrideProvider.debugLabel = 'authRepositoryOverrideProvider';
 
-// Both inputs are made once, so watching them is the same as reading them.
+// The session is made once, so watching it is the same as reading it.
 export const authRepositoryProvider = atom<AuthRepositoryLike>(
-  (get) =>
-    get(authRepositoryOverrideProvider) ??
-    new AuthRepository(get(googleSignInProvider), get(firebaseAuthProvider)),
+  (get) => get(authRepositoryOverrideProvider) ?? new AuthRepository(get(firebaseAuthProvider)),
 );
 authRepositoryProvider.debugLabel = 'authRepositoryProvider';
 
@@ -104,8 +83,9 @@ export const authControllerProvider = defineController<AuthState, AuthRepository
   {
     onBuild(cell, store) {
       let queue: Promise<void> = Promise.resolve();
-      const handle = async (user: User | null) => {
+      const handle = async (user: SessionUser | null) => {
         if (user) {
+          // The cached token while it is valid: no forced refresh.
           const token = await user.getIdToken();
           // A 401 of an earlier stay says nothing about this one: the next 401 must be news.
           store.set(unathorizedResponseProvider, false);
@@ -130,11 +110,11 @@ export const authControllerProvider = defineController<AuthState, AuthRepository
 
 function signInWithProvider(
   message: string,
-  run: (repository: AuthRepositoryLike) => Promise<UserCredential | null>,
+  run: (repository: AuthRepositoryLike) => Promise<SessionCredential | null>,
 ) {
   return authControllerProvider.operation(async (ctx) => {
     ctx.setState(AsyncValue.loading());
-    let credential: UserCredential | null = null;
+    let credential: SessionCredential | null = null;
     try {
       credential = await run(ctx.deps);
     } catch (error) {

@@ -3,7 +3,7 @@ package com.corvane.signin
 import expo.modules.kotlin.exception.CodedException
 
 /**
- * A rejection of one of the sign-in modules. The codes are the ones the app's TypeScript
+ * A rejection of the sign-in module. The codes are the ones the app's TypeScript
  * layer knows (modules/corvane-sign-in/src/sign-in-types.ts); messages never carry a token.
  */
 class SignInException(code: String, message: String, cause: Throwable? = null) :
@@ -15,7 +15,6 @@ class SignInException(code: String, message: String, cause: Throwable? = null) :
     const val SIGN_IN_REQUIRED = "sign_in_required"
     const val CONFIGURATION = "configuration_error"
     const val NO_ACTIVITY = "no_activity"
-    const val UNSUPPORTED_PROVIDER = "unsupported_provider"
     const val FAILED = "sign_in_failed"
   }
 }

@@ -1,8 +1,7 @@
 // Which sign-in pieces a build holds is decided by the emulator host the bundle was made
 // with; each case loads the modules afresh under its own environment.
 
-import type { Auth } from 'firebase/auth';
-import { createAppStore } from '@/platform/state/store';
+import { unavailableSignInAdapter } from './unavailable-sign-in';
 
 const saved = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
 function setHost(host: string | undefined): void {
@@ -39,16 +38,11 @@ describe('the local sign-in pieces', () => {
 
 describe('platforms without a sign-in of their own', () => {
   it('outside a local build every sign-in fails with a clear error; sign-out is harmless', async () => {
-    const { platformSignInAdapter } = loadWith<typeof import('./platform-adapter')>(
-      undefined,
-      './platform-adapter',
-    );
-    const adapter = platformSignInAdapter(createAppStore());
-    const auth = {} as Auth;
-    await expect(adapter.google(auth)).rejects.toThrow(
+    const adapter = unavailableSignInAdapter('ios');
+    await expect(adapter.google()).rejects.toThrow(
       'Sign-in is not available on ios; the app signs in on Android and the web.',
     );
-    await expect(adapter.provider(auth, 'apple.com')).rejects.toThrow('not available on ios');
+    await expect(adapter.provider('apple.com')).rejects.toThrow('not available on ios');
     await expect(adapter.googleSignOut()).resolves.toBeUndefined();
   });
 });

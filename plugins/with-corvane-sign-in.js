@@ -1,13 +1,13 @@
-// Config plug-in of the native sign-in module (modules/corvane-sign-in). Expo's autolinking
-// links the module itself; what the Android build still needs is the Firebase app that the
-// Apple and Microsoft flows run on, described by the project's google-services.json.
+// Config plug-in of the Android sign-in (modules/corvane-sign-in and the native Firebase SDK).
+// Expo's autolinking links the modules themselves; what the Android build still needs is the
+// Firebase app the native SDK runs on, described by the project's google-services.json.
 //
 // That file is deployment configuration and is never committed: the build names its path in
-// GOOGLE_SERVICES_JSON (an EAS file variable, or a path on the build machine). Given it,
-// Expo's own Android plug-ins copy it to android/app/, add the google-services Gradle plugin
-// to the build script and apply it to the app, which then also writes the
-// `default_web_client_id` resource the Google sign-in falls back on. Without it the build
-// carries no Firebase app, and the provider flow answers "configuration_error".
+// GOOGLE_SERVICES_JSON (an EAS file variable, or a path on the build machine). Given it, the
+// @react-native-firebase/app plug-in copies it to android/app/, adds the google-services
+// Gradle plugin to the build script and applies it to the app, which then also writes the
+// `default_web_client_id` resource the Google sign-in falls back on. Without it prebuild
+// stops: the native SDK cannot start without a Firebase app.
 
 const { createRunOncePlugin } = require('expo/config-plugins');
 

@@ -89,6 +89,7 @@ import {
   warrantyBody,
 } from '@/testing/service-bodies';
 import { startHarness, uidOf, type Harness } from '../../server/testing/harness';
+import { until } from '@/testing/deadline';
 
 // Hundreds of requests from one sign-in within a minute: the service's rate limit is lifted.
 let service: Harness;
@@ -221,9 +222,7 @@ interface Site {
 async function settled<T>(store: AppStore, provider: Atom<AsyncValue<T>>) {
   const stop = store.sub(provider, () => {});
   try {
-    while (store.get(provider).kind === 'loading') {
-      await new Promise((next) => setTimeout(next, 2));
-    }
+    await until(() => store.get(provider).kind !== 'loading', { what: 'the state to settle' });
     return store.get(provider) as AsyncValue<unknown>;
   } finally {
     stop();

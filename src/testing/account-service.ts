@@ -6,6 +6,8 @@
 
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { until, type WaitOptions } from './deadline';
+import { describeRequests, requestsInFlight } from './in-flight';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -54,6 +56,12 @@ export interface AccountService {
   injectFault(fault: Fault): Promise<void>;
   /** Drops every pending fault. */
   clearFaults(): Promise<void>;
+  /**
+   * Resolves once no request of this process to the service is on its way (sent and its answer
+   * not yet read to the end); fails naming them at the deadline. A screen test waits with
+   * `settle` instead, which also lets the screens draw the answers.
+   */
+  idle(options?: WaitOptions): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -106,6 +114,12 @@ export function startAccountService(): Promise<AccountService> {
           call,
           injectFault: (fault) => expect204(call('POST', '/__test/fault', { body: fault })),
           clearFaults: () => expect204(call('DELETE', '/__test/fault')),
+          idle: (options) =>
+            until(() => {
+              const onTheirWay = requestsInFlight(baseUrl);
+              if (onTheirWay.length > 0)
+                throw new Error(`answers still on their way: ${describeRequests(onTheirWay)}`);
+            }, options),
           close: async () => {
             if (child.exitCode !== null) return;
             const ended = new Promise((done) => child.once('exit', done));

@@ -40,7 +40,9 @@ class BottomSheetModal extends Component {
   render() {
     if (!this.state.presented) return null;
     const { children: Content } = this.props;
-    return typeof Content === 'function' ? createElement(Content, { data: this.state.data }) : Content;
+    return typeof Content === 'function'
+      ? createElement(Content, { data: this.state.data })
+      : Content;
   }
 }
 

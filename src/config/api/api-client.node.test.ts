@@ -17,6 +17,7 @@ import {
   unathorizedResponseProvider,
 } from './api-providers';
 import { REQUEST_POLICY, requestPolicyProvider, type RequestPolicy } from './request-policy';
+import { until } from '@/testing/deadline';
 
 let service: Harness;
 let recorder: MemoryRecorder;
@@ -422,13 +423,6 @@ describe('resending a change whose outcome is unknown', () => {
   };
   const historyLength = async () =>
     ((await service.call('GET', '/payments', { uid: registered })).body as unknown[]).length;
-  /** Polls `condition` in real time until it holds, for up to a minute. */
-  const until = async (condition: () => boolean | Promise<boolean>) => {
-    for (const deadline = Date.now() + 60_000; !(await condition());) {
-      if (Date.now() > deadline) throw new Error('The condition never held.');
-      await new Promise((resume) => setTimeout(resume, 10));
-    }
-  };
   beforeEach(() => service.call('DELETE', '/__test/requests'));
 
   const send = (client: Awaited<ReturnType<typeof signedIn>>['client'], resend: boolean) =>

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { instrumentHttpTransport, urlWithoutQueryValues } from './http-instrumentation';
 import { MemoryRecorder, setMonitoringAdapter, type RecordedEvent } from './monitoring';
+import { until } from '@/testing/deadline';
 
 let server: Server;
 let base: string;
@@ -107,10 +108,7 @@ describe('instrumentHttpTransport', () => {
     const http = client();
     const cancel = new AbortController();
     const hanging = outcome(http.get('/hang', { signal: cancel.signal }));
-    await new Promise<void>((done) => {
-      const check = () => (received.length > 0 ? done() : setTimeout(check, 5));
-      check();
-    });
+    await until(() => received.length > 0, { what: 'the request to reach the service' });
     cancel.abort();
     expect(isAxiosError(await hanging)).toBe(true);
 

@@ -10,7 +10,6 @@
 // awaited render, tap or `act` lets the event loop run, and a quick answer would otherwise
 // arrive before the test looks.
 
-import { setTimeout as realPause } from 'node:timers/promises';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { idTokenProvider } from '@/config/api/api-providers';
@@ -22,6 +21,7 @@ import { startPaymentRelay, type PaymentRelay } from '@/features/payment/testing
 import { AppConfig } from '@/main/app-config';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';
+import { until } from '@/testing/deadline';
 import { captureConsole, eventually } from '@/testing/sign-in-app';
 import { DEMO_IDENTITIES } from '../../../../server/demo-identities';
 import {
@@ -103,9 +103,9 @@ async function renderScreen(history?: unknown): Promise<AppStore> {
   const store = createAppStore();
   store.set(idTokenProvider, await service.token(MARIA.uid));
   stopWatchingMethods = store.sub(paymentMethodsListControllerProvider, () => {});
-  while (store.get(paymentMethodsListControllerProvider).kind === 'loading') {
-    await realPause(5);
-  }
+  await until(() => store.get(paymentMethodsListControllerProvider).kind !== 'loading', {
+    what: 'the saved methods',
+  });
   await renderWithTheme(
     <Provider store={store}>
       <PaymentHistoryScreen />

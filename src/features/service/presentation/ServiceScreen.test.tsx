@@ -16,6 +16,8 @@ import { AppConfig } from '@/main/app-config';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';
+import { DEFAULT_DEADLINE_MS } from '@/testing/deadline';
+import { quiet } from '@/testing/in-flight';
 import { DEMO_IDENTITIES } from '../../../../server/demo-identities';
 import { WarrantyControllerNotifier } from './controllers/warranty-controller';
 import { ServiceScreen } from './index';
@@ -51,8 +53,8 @@ afterEach(() => {
   expect(warnings).toEqual([]);
 });
 
-/** Waits in real time, as long as a slow machine needs, for the service's answer to show. */
-const eventually = (assertion: () => void) => waitFor(assertion, { timeout: 60_000 });
+/** Waits in real time, up to the harness's deadline, for the service's answer to show. */
+const eventually = (assertion: () => void) => waitFor(assertion, { timeout: DEFAULT_DEADLINE_MS });
 
 const warrantyRequests = () =>
   recorder.actionNames().filter((name) => name === `GET Request: ${service.baseUrl}/warranty`);
@@ -113,8 +115,9 @@ describe('ServiceScreen', () => {
     };
     const { visit } = await renderServiceTab();
     expect(screen.getByTestId('service-screen-loading')).toBeTruthy();
-    // Nothing is fetched on the tab's own account.
-    await new Promise((done) => setTimeout(done, 50));
+    // Nothing is fetched on the tab's own account: once the work the drawn tab queued has run,
+    // a request it set off would be on its way; `quiet` lets it finish.
+    await act(() => quiet());
     expect(warrantyRequests()).toEqual([]);
     expect(screen.getByTestId('service-screen-loading')).toBeTruthy();
 

@@ -41,6 +41,7 @@ import {
   paymentScheduleUpdateRequestProvider,
   paymentTimeProvider,
 } from './edit-autopay-controllers';
+import { until as untilHolds } from '@/testing/deadline';
 
 let service: Harness;
 serveAppFromLocalService((started) => (service = started));
@@ -61,12 +62,8 @@ async function signedIn(): Promise<AppStore> {
 }
 
 async function until<T>(store: AppStore, provider: Atom<AsyncValue<T>>) {
-  for (let round = 0; round < 6000; round++) {
-    const state = store.get(provider);
-    if (state.kind !== 'loading') return state;
-    await new Promise((next) => setTimeout(next, 10));
-  }
-  throw new Error('still loading');
+  await untilHolds(() => store.get(provider).kind !== 'loading', { what: 'the state to settle' });
+  return store.get(provider);
 }
 
 /** Maria's seeded schedule as the service sends it. */

@@ -20,6 +20,8 @@ import {
   schedulesOf,
   type PaymentScheduleListState,
 } from './payment-schedule-list-controller';
+import { until } from '@/testing/deadline';
+import { quiet } from '@/testing/in-flight';
 
 let service: Harness;
 serveAppFromLocalService((started) => (service = started));
@@ -91,12 +93,10 @@ async function withLoans(loans?: unknown[]): Promise<AppStore> {
 async function loaded(store: AppStore): Promise<PaymentScheduleListState> {
   const stop = store.sub(paymentScheduleListControllerProvider, () => {});
   try {
-    for (let round = 0; round < 6000; round++) {
-      const state = store.get(paymentScheduleListControllerProvider);
-      if (state.kind !== 'loading') return state;
-      await new Promise((next) => setTimeout(next, 10));
-    }
-    throw new Error('the schedule map stayed loading');
+    await until(() => store.get(paymentScheduleListControllerProvider).kind !== 'loading', {
+      what: 'the schedule map to load',
+    });
+    return store.get(paymentScheduleListControllerProvider);
   } finally {
     stop();
   }
@@ -205,7 +205,8 @@ describe('loading the schedule map', () => {
     if (status !== 200) await fault('GET', '/loans', status, body);
     const store = await signedIn();
     const stop = store.sub(paymentScheduleListControllerProvider, () => {});
-    await new Promise((next) => setTimeout(next, 20));
+    // Whatever the watch set off has been answered.
+    await quiet();
     expect(store.get(paymentScheduleListControllerProvider).kind).toBe('loading');
     await store.set(LoanListControllerNotifier.getAllLoans);
     const state = await loaded(store);

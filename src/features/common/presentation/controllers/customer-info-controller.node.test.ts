@@ -10,6 +10,7 @@ import { createAppStore, type AppStore } from '@/platform/state/store';
 import { serveAppFromLocalService } from '@/testing/local-service';
 import { uidOf, type Harness } from '../../../../../server/testing/harness';
 import { CustomerInfoController, customerInfoControllerProvider } from './customer-info-controller';
+import { until } from '@/testing/deadline';
 
 let service: Harness;
 let recorder: MemoryRecorder;
@@ -135,10 +136,8 @@ describe('customer info lifecycle', () => {
     void store.set(CustomerInfoController.setCustomerInfo, refusal);
     expect(AsyncValue.valueOf(store.get(customerInfoControllerProvider))).toBe(refusal);
     // The fetch started by the first watch answers Maria's own record (no status) later.
-    await new Promise<void>((done) => {
-      const poll = () =>
-        recorder.events.some((e) => e.type === 'stopAction') ? done() : setTimeout(poll, 5);
-      poll();
+    await until(() => recorder.events.some((e) => e.type === 'stopAction'), {
+      what: 'the first fetch to answer',
     });
     expect(AsyncValue.valueOf(store.get(customerInfoControllerProvider))).toBe(refusal);
     expect(customerRequests()).toBe(1);

@@ -28,6 +28,7 @@ import {
   paymentMethodsListControllerProvider,
 } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { RebuildProvidersNotifier, rebuildOperation } from './rebuild-providers';
+import { until } from '@/testing/deadline';
 
 let service: Harness;
 serveAppFromLocalService((started) => (service = started));
@@ -241,7 +242,7 @@ describe('RebuildProvidersNotifier', () => {
       ];
       const stops = watched.map((provider) => store.sub(provider, () => {}));
       const allLoaded = () => watched.every((provider) => store.get(provider).kind !== 'loading');
-      while (!allLoaded()) await new Promise((next) => setTimeout(next, 5));
+      await until(allLoaded, { what: 'every list to load' });
       // A refusal stored by a payment screen: kept unless the operation discards it.
       const refusal = new PaymentsDisabledStatus({
         disabledReason: 'R',
@@ -267,7 +268,7 @@ describe('RebuildProvidersNotifier', () => {
       if (refetched.includes(METHODS)) expect(methods).toEqual(AsyncValue.loading());
       else expect(methods).toBe(editedMethods);
 
-      while (!allLoaded()) await new Promise((next) => setTimeout(next, 5));
+      await until(allLoaded, { what: 'every list to load' });
       const paths = recorder
         .actionNames()
         .map((name) =>

@@ -14,6 +14,8 @@ import {
   PaymentMethodListControllerNotifier,
   paymentMethodsListControllerProvider,
 } from './payment-method-list-controller';
+import { until } from '@/testing/deadline';
+import { quiet } from '@/testing/in-flight';
 
 let service: Harness;
 serveAppFromLocalService((started) => (service = started));
@@ -31,9 +33,7 @@ async function loadedStore(answer?: unknown[]): Promise<Store> {
   const store = createAppStore();
   store.set(idTokenProvider, await service.token(uidOf('Maria')));
   store.sub(paymentMethodsListControllerProvider, () => {});
-  while (store.get(paymentMethodsListControllerProvider).kind === 'loading') {
-    await new Promise((next) => setTimeout(next, 5));
-  }
+  await until(() => store.get(paymentMethodsListControllerProvider).kind !== 'loading');
   return store;
 }
 
@@ -68,7 +68,8 @@ describe('paymentMethodsListControllerProvider', () => {
       const store = await loadedStore();
       expect(flags(store)).toEqual(['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']);
       store.sub(paymentMethodsListControllerProvider, () => {});
-      await new Promise((next) => setTimeout(next, 20));
+      // A second fetch would be on its way once the queued work has run.
+      await quiet();
       expect(recorder.actionNames()).toEqual([
         `GET Request: http://127.0.0.1:${service.port}/payment-methods`,
       ]);
@@ -191,9 +192,7 @@ describe('paymentMethodsListControllerProvider', () => {
     store.set(PaymentMethodListControllerNotifier.editPaymentMethod, false, 'pm_maria_checking');
     store.set(PaymentMethodListControllerNotifier.deletePaymentMethod, 'pm_maria_visa');
     expect(store.get(paymentMethodsListControllerProvider)).toEqual(AsyncValue.loading());
-    while (store.get(paymentMethodsListControllerProvider).kind === 'loading') {
-      await new Promise((next) => setTimeout(next, 5));
-    }
+    await until(() => store.get(paymentMethodsListControllerProvider).kind !== 'loading');
     expect(flags(store)).toEqual(['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']);
 
     await service.call('POST', '/__test/fault', {
@@ -231,7 +230,7 @@ describe('paymentMethodsListControllerProvider', () => {
         (
           (await service.call('GET', '/__test/requests')).body as { requests: { path: string }[] }
         ).requests.some((r) => r.path === '/payment-methods');
-      while (!(await held())) await new Promise((next) => setTimeout(next, 5));
+      await until(held, { what: 'the service to hold the fetch' });
       // What the add screen does with the service's answer to its save.
       const method = await store.get(paymentMethodsRepositoryProvider).addPaymentMethod(
         PaymentMethod.fromJson({
@@ -253,7 +252,7 @@ describe('paymentMethodsListControllerProvider', () => {
       const fetch = `GET Request: http://127.0.0.1:${service.port}/payment-methods`;
       const answered = () =>
         recorder.events.some((event) => event.type === 'stopAction' && event.name === fetch);
-      while (!answered()) await new Promise((next) => setTimeout(next, 5));
+      await until(answered, { what: "the fetch's answer" });
       await new Promise((next) => setTimeout(next, 0));
       setMonitoringAdapter(null);
       return { flags: flags(store), newFlag };
@@ -286,9 +285,7 @@ describe('paymentMethodsListControllerProvider', () => {
     store.set(PaymentMethodListControllerNotifier.deletePaymentMethod, 'pm_maria_checking');
     store.set(paymentMethodsListControllerProvider.invalidate);
     expect(store.get(paymentMethodsListControllerProvider)).toEqual(AsyncValue.loading());
-    while (store.get(paymentMethodsListControllerProvider).kind === 'loading') {
-      await new Promise((next) => setTimeout(next, 5));
-    }
+    await until(() => store.get(paymentMethodsListControllerProvider).kind !== 'loading');
     expect(flags(store)).toEqual(['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']);
   });
 });

@@ -27,6 +27,7 @@ import {
   selectedPaymentMethodControllerProvider,
   SelectedPaymentMethodState,
 } from './selected-payment-method-controller';
+import { until } from '@/testing/deadline';
 
 let service: Harness;
 serveAppFromLocalService((started) => (service = started));
@@ -83,11 +84,9 @@ async function signedIn(name = 'Maria'): Promise<AppStore> {
   return store;
 }
 
-/** Waits, in real time and as long as a slow machine needs, until the provider has settled. */
+/** Waits in real time, up to the harness's deadline, until the provider has settled. */
 async function settled<T>(store: AppStore, provider: Atom<AsyncValue<T>>) {
-  while (store.get(provider).kind === 'loading') {
-    await new Promise((next) => setTimeout(next, 5));
-  }
+  await until(() => store.get(provider).kind !== 'loading', { what: 'the provider to settle' });
   return store.get(provider);
 }
 

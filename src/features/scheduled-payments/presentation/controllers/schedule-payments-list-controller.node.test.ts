@@ -11,6 +11,7 @@ import {
   schedulePaymentsListControllerProvider,
   type ScheduledPaymentsState,
 } from './schedule-payments-list-controller';
+import { until } from '@/testing/deadline';
 
 let service: Harness;
 let recorder: MemoryRecorder;
@@ -52,7 +53,7 @@ async function answered(count: number) {
     recorder.events.filter(
       (e) => e.type === 'stopAction' && e.name.endsWith('/loans/scheduled-payments'),
     ).length >= count;
-  while (!done()) await new Promise((next) => setTimeout(next, 5));
+  await until(done, { what: `${count} answers` });
   await new Promise((next) => setImmediate(next));
 }
 
@@ -139,7 +140,7 @@ describe('schedulePaymentsListControllerProvider', () => {
     await answer(200, [row('OLD', '2024-03-05', 1)]);
     const stop = store.sub(provider, () => {});
     expect(store.get(provider)).toEqual(AsyncValue.loading());
-    while (fetches() === 0) await new Promise((next) => setTimeout(next, 1));
+    await until(() => fetches() > 0, { what: 'the first fetch' });
     // Discarded after a change while the first fetch is on its way: a read asked for after a
     // change is sent anew, and the second answers the real list.
     const change = store

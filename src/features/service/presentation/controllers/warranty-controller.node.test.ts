@@ -14,6 +14,7 @@ import {
   warrantyControllerProvider,
   warrantyRepositoryProvider,
 } from './warranty-controller';
+import { quiet } from '@/testing/in-flight';
 
 let service: Harness;
 serveAppFromLocalService((started) => (service = started));
@@ -171,7 +172,8 @@ describe('warranty controller', () => {
     try {
       const store = await storeOf('Maria');
       expect(store.get(warrantyControllerProvider)).toEqual(AsyncValue.loading());
-      await new Promise((next) => setTimeout(next, 20));
+      // A fetch would be on its way once the queued work has run.
+      await quiet();
       expect(recorder.actionNames()).toEqual([]);
     } finally {
       setMonitoringAdapter(null);

@@ -109,11 +109,45 @@ describe('colour scheme', () => {
     expect(CorvaneTheme.lightTheme.dark).toBe(false);
   });
 
-  test('texts on the seeds contrast with them', () => {
-    expect(colors.onPrimary).toBe('#FFFFFF');
-    expect(colors.onError).toBe('#FFFFFF');
-    expect(colors.onSecondary).toBe('#000000');
-    expect(colors.onTertiaryContainer).toBe('#000000');
+  describe('texts on the seeds contrast with them', () => {
+    test('the text colours chosen', () => {
+      expect(colors.onPrimary).toBe('#FFFFFF');
+      expect(colors.onError).toBe('#FFFFFF');
+      expect(colors.onSecondary).toBe('#000000');
+      expect(colors.onTertiaryContainer).toBe('#000000');
+    });
+
+    // WCAG 2: the relative luminance of an sRGB colour, and the contrast ratio of two colours
+    // (the lighter's luminance plus 0.05 over the darker's plus 0.05).
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string) => {
+      const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (lighter + 0.05) / (darker + 0.05);
+    };
+
+    test.each([
+      ['onPrimary', 'primary'],
+      ['onPrimaryContainer', 'primaryContainer'],
+      ['onSecondary', 'secondary'],
+      ['onSecondaryContainer', 'secondaryContainer'],
+      ['onTertiary', 'tertiary'],
+      ['onTertiaryContainer', 'tertiaryContainer'],
+      ['onError', 'error'],
+    ] as const)('%s on %s is at least 4.5:1, as normal text needs', (text, seed) => {
+      expect(contrast(colors[text], colors[seed])).toBeGreaterThanOrEqual(4.5);
+    });
+
+    test('the ratio as WCAG defines it', () => {
+      expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+      expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+      expect(contrast('#FFFFFF', '#FF8200')).toBeLessThan(4.5);
+    });
   });
 
   test('surfaces are white tinted with the primary, backgrounds more than cards', () => {

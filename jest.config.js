@@ -1,12 +1,16 @@
 // Tests run in a fixed zone that is not UTC, so that mix-ups between local time and UTC show.
 process.env.TZ = 'America/Chicago';
 
-// Four projects: screens and app logic under jest-expo; the same on jest-expo's Android
-// platform for tests named *.android.test.tsx (Platform.OS is "android", and the platform's own
-// modules, the back button's among them, are Android's); jest-expo's web platform, on a jsdom
-// window, for tests named *.web.test.ts (React Native's native test set-up takes the global
-// `window` for itself, so it cannot share one with a DOM); and plain Node for the local account
-// service and the HTTP client tests that talk to it over real sockets.
+// Three projects, one for each way the code runs:
+// - android: screens and app logic on jest-expo's Android platform, the one the app ships on
+//   (Platform.OS is "android", `.android.*` files win, and the platform's own modules, the back
+//   button's among them, are Android's). A test that only makes sense on Android says so by
+//   its name, *.android.test.tsx.
+// - web: jest-expo's web platform on a jsdom window, for tests named *.web.test.ts(x), which
+//   query what react-native-web draws with the DOM testing library (React Native's native test
+//   set-up takes the global `window` for itself, so it cannot share one with a DOM).
+// - node: plain Node for the local account service and the HTTP client tests that talk to it
+//   over real sockets.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-paper-dates|react-native-paper|react-native-drawer-layout|react-native-confirmation-code-field|react-native-mask-input|color|color-convert|color-name|color-string|jotai|jotai-family|firebase|@firebase/.*|standard-navigation)',
 ];
@@ -15,27 +19,6 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 module.exports = {
   testTimeout: 120000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      // Firebase ships some modules as .mjs only.
-      transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      resolver: 'react-native-reanimated/jest/resolver.js',
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
-      transformIgnorePatterns,
-      moduleNameMapper,
-      testMatch: [
-        '<rootDir>/src/**/*.test.ts',
-        '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/app/**/*.test.tsx',
-      ],
-      testPathIgnorePatterns: [
-        '\\.node\\.test\\.ts$',
-        '\\.android\\.test\\.tsx?$',
-        '\\.web\\.test\\.tsx?$',
-      ],
-    },
     {
       displayName: 'android',
       preset: 'jest-expo/android',
@@ -50,12 +33,21 @@ module.exports = {
           },
         ],
       },
+      // Files that reach the local account service over real sockets run in plain Node
+      // (`@jest-environment node`): they resolve packages as Node does, so that axios takes its
+      // Node HTTP adapter. The preset's own environment keeps React Native's conditions.
+      testEnvironmentOptions: { customExportConditions: ['node', 'node-addons'] },
       resolver: 'react-native-reanimated/jest/resolver.js',
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       transformIgnorePatterns,
       moduleNameMapper,
-      testMatch: ['<rootDir>/src/**/*.android.test.ts', '<rootDir>/src/**/*.android.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/app/**/*.test.tsx',
+      ],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
     },
     {
       displayName: 'web',

@@ -26,7 +26,8 @@ describe('text roles', () => {
   ] as const)('%s is Montserrat %i at weight %s', (role, size, weight) => {
     const style = fonts[role];
     expect(style.fontSize).toBe(size);
-    expect(style.fontWeight).toBe(weight);
+    // On Android the weight is the family's own; a numeric weight on it would embolden it twice.
+    expect(style.fontWeight).toBe('normal');
     expect(style.fontFamily).toBe(MontserratFamilies[weight]);
     expect(style.lineHeight).toBeGreaterThanOrEqual(size);
   });
@@ -57,7 +58,7 @@ describe('text roles', () => {
       color: CorvaneTheme.lightTheme.colors.onSurface,
       fontSize: 14,
       fontFamily: 'Montserrat_400Regular',
-      fontWeight: '400',
+      fontWeight: 'normal',
     });
   });
 

@@ -47,7 +47,8 @@ async function typeKeys(testID: string, text: string) {
 const shown = (testID: string) => screen.getByTestId(testID).props.value;
 const addButton = () => screen.getByTestId('add-payment-method-button-key');
 const isEnabled = () => !addButton().props.accessibilityState?.disabled;
-const switchValue = () => screen.getByTestId('payment-method-default-switch').props.value;
+// Android's switch carries its state to the native view as `on`.
+const switchValue = () => screen.getByTestId('payment-method-default-switch').props.on;
 
 async function choose(dropdown: string, item: string) {
   await fireEvent.press(screen.getByTestId(dropdown));

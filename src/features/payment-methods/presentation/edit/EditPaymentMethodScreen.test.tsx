@@ -31,7 +31,8 @@ async function openEdit(paymentMethodId: string): Promise<MethodsApp> {
 }
 
 const SWITCH = 'default-payment-method-switch';
-const switchOn = () => screen.getByTestId(SWITCH).props.value as boolean;
+// Android's switch carries its state to the native view as `on`.
+const switchOn = () => screen.getByTestId(SWITCH).props.on as boolean;
 const toggle = (to: boolean) => fireEvent(screen.getByTestId(SWITCH), 'valueChange', to);
 const removeRow = () => screen.queryByTestId('remove-payment-method-button');
 const note = () => screen.queryByText(DEFAULT_CANNOT_BE_REMOVED);

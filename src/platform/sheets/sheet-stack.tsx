@@ -29,6 +29,10 @@ import {
 
 const gestures: SheetGestures = { Gesture, GestureDetector };
 
+/** How often, and how many times, a closing sheet that has not reported is asked again. */
+const DISMISS_RETRY_MS = 300;
+const DISMISS_ATTEMPTS = 5;
+
 /** The open sheets. Mount once, inside PaperProvider and BottomSheetModalProvider. */
 export function SheetStack() {
   const open = useAtomValue(sheetsProvider).entries;
@@ -111,8 +115,18 @@ function ModalSheet({ entry }: { entry: SheetEntry }) {
   }, [store, id, settle]);
 
   useEffect(() => {
-    if (closing) ref.current?.dismiss();
-  }, [closing]);
+    if (!closing) return;
+    ref.current?.dismiss();
+    // The library drops a dismissal that comes before the sheet it presented has mounted (a
+    // back pressed the moment the sheet opens): it is asked again until it reports the sheet
+    // gone, and a sheet that never reports is taken away all the same.
+    let asked = 1;
+    const again = setInterval(() => {
+      if (asked++ < DISMISS_ATTEMPTS) ref.current?.dismiss();
+      else settle();
+    }, DISMISS_RETRY_MS);
+    return () => clearInterval(again);
+  }, [closing, settle]);
 
   const handle = useMemo(
     () => ({ close, maxHeight, isOpen: () => isSheetOpen(store, id) }),

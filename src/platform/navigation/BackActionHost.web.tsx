@@ -30,9 +30,18 @@ interface BrowserHistory {
   readonly base: { readonly pageState: unknown; readonly pageHref: string } | null;
   /** A step of our own under way, whose event is swallowed when it comes. */
   readonly pending: 'restore' | 'remove' | null;
+  /**
+   * The key of the entry that step lands on, where the browser keys its entries (the
+   * Navigation API), or null.
+   */
+  readonly landing: string | null;
 }
 
-export const browserHistoryProvider = atom<BrowserHistory>({ base: null, pending: null });
+export const browserHistoryProvider = atom<BrowserHistory>({
+  base: null,
+  pending: null,
+  landing: null,
+});
 browserHistoryProvider.debugLabel = 'browserHistoryProvider';
 
 function isBaseEntry(state: unknown): boolean {
@@ -48,6 +57,39 @@ function update(store: AppStore, change: Partial<BrowserHistory>): void {
   store.set(browserHistoryProvider, (current) => ({ ...current, ...change }));
 }
 
+/** The browser's list of this tab's entries, where it has one (the Navigation API). */
+function entries(): Navigation | null {
+  return 'navigation' in window && window.navigation ? window.navigation : null;
+}
+
+/**
+ * The key of the entry a step of `delta` lands on: null where the browser does not key its
+ * entries, undefined where there is no such entry and the step would go nowhere.
+ */
+function keyAt(delta: number): string | null | undefined {
+  const list = entries();
+  const index = list?.currentEntry?.index;
+  if (!list || index === undefined || index < 0) return null;
+  return list.entries()[index + delta]?.key;
+}
+
+/** Starts a step of our own through the history; its event is swallowed when it comes. */
+function step(store: AppStore, kind: 'restore' | 'remove', delta: number, landing: string | null) {
+  update(store, { pending: kind, landing });
+  window.history.go(delta);
+}
+
+/**
+ * A step of ours that will never come: a page the router pushed before the step ran dropped
+ * the entry it was headed for, and a step forward from the last entry goes nowhere.
+ */
+function stepIsLost(landing: string | null): boolean {
+  const list = entries();
+  return landing !== null && list !== null && !list.entries().some((e) => e.key === landing);
+}
+
+const NO_STEP = { pending: null, landing: null } as const;
+
 /** The app's first page is on screen: nothing is pushed above it. */
 function onFirstPage(store: AppStore): boolean {
   return store.get(routeStackProvider).pages.length <= 1;
@@ -55,8 +97,9 @@ function onFirstPage(store: AppStore): boolean {
 
 /** Puts the base entry beneath the page on screen, or turns it back into that page. */
 function reconcile(store: AppStore): void {
-  const { base, pending } = store.get(browserHistoryProvider);
-  if (pending !== null) return;
+  const { base, pending, landing } = store.get(browserHistoryProvider);
+  if (pending !== null && !stepIsLost(landing)) return;
+  if (pending !== null) update(store, NO_STEP);
   const { history, location } = window;
   const taken = backActionIsTaken(store);
   if (taken && base === null && onFirstPage(store) && history.length > 1) {
@@ -69,11 +112,9 @@ function reconcile(store: AppStore): void {
   if (!taken && base !== null && entryId(history.state) === entryId(base.pageState)) {
     // Step back onto the entry and make it the page again: the page it lay beneath stays
     // only as a step forward, which the next page pushed drops.
-    update(store, {
-      base: { pageState: history.state, pageHref: location.href },
-      pending: 'remove',
-    });
-    history.back();
+    const landing = keyAt(-1);
+    update(store, { base: { pageState: history.state, pageHref: location.href } });
+    if (landing !== undefined) step(store, 'remove', -1, landing);
   }
 }
 
@@ -99,32 +140,39 @@ function landsOnClosedScreen(store: AppStore): boolean {
   );
 }
 
+/** Steps forward again to the page the browser's back left, unless nothing lies there. */
+function restoreAfter(store: AppStore): void {
+  const landing = keyAt(1);
+  if (landing === undefined) update(store, NO_STEP);
+  else step(store, 'restore', 1, landing);
+}
+
 function onPopState(store: AppStore, event: PopStateEvent): void {
   const { history } = window;
-  const { base, pending } = store.get(browserHistoryProvider);
-  if (pending === 'restore') {
+  const { base, pending, landing } = store.get(browserHistoryProvider);
+  if (pending !== null && stepIsLost(landing)) {
+    // Ours will never come, so this step is the user's.
+    update(store, NO_STEP);
+  } else if (pending === 'restore') {
     event.stopImmediatePropagation();
-    update(store, { pending: null });
+    update(store, NO_STEP);
     reconcile(store);
     return;
-  }
-  if (pending === 'remove') {
+  } else if (pending === 'remove') {
     event.stopImmediatePropagation();
     if (isBaseEntry(event.state) && base !== null) {
       history.replaceState(base.pageState, '', pageHrefNow(store, base.pageHref));
-      update(store, { base: null, pending: null });
+      update(store, { base: null, ...NO_STEP });
       reconcile(store);
     } else {
       // Something else moved meanwhile: back to where the page was, and try again later.
-      update(store, { pending: 'restore' });
-      history.go(1);
+      restoreAfter(store);
     }
     return;
   }
   if (backActionIsTaken(store)) {
     event.stopImmediatePropagation();
-    update(store, { pending: 'restore' });
-    history.go(1);
+    restoreAfter(store);
     handleBackAction(store);
     return;
   }

@@ -1,4 +1,4 @@
-/* global expect, jest */
+/* global expect */
 // Jest compares errors by their message alone; service errors compare by variant and fields.
 const { CorvaneException } = require('./src/config/corvane-exception');
 
@@ -11,7 +11,3 @@ expect.addEqualityTesters([
     return undefined;
   },
 ]);
-
-// expo-crypto draws on the platform's native module, which does not run under Jest (the
-// preset's stand-in returns nothing); the same cryptographic source comes from Node here.
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));

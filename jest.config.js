@@ -39,7 +39,10 @@ module.exports = {
       testEnvironmentOptions: { customExportConditions: ['node', 'node-addons'] },
       resolver: 'react-native-reanimated/jest/resolver.js',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.after-env.js',
+        '<rootDir>/src/testing/expo-crypto-native.ts',
+      ],
       transformIgnorePatterns,
       moduleNameMapper,
       testMatch: [
@@ -60,7 +63,10 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.after-env.js',
+        '<rootDir>/src/testing/expo-crypto-node.js',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(jose|jotai|expo/virtual)/)'],
       moduleNameMapper,

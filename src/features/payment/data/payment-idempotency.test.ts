@@ -1,6 +1,7 @@
 import { CorvaneException } from '@/config/corvane-exception';
 import { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
 import { createAppStore } from '@/platform/state/store';
+import { nativeCrypto } from '@/testing/expo-crypto-native';
 import { endsKey, newIdempotencyKey, PaymentIdempotency } from './payment-idempotency';
 
 const request = (loans: string[], paymentMethodId: string, paidAmount: number) =>
@@ -8,11 +9,32 @@ const request = (loans: string[], paymentMethodId: string, paidAmount: number) =
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
+// On Android: expo-crypto, over its native module (the tests' stand-in of it).
 describe('newIdempotencyKey', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('gives version 4 UUIDs that differ from each other', () => {
     const keys = Array.from({ length: 200 }, () => newIdempotencyKey());
     expect(new Set(keys).size).toBe(keys.length);
     for (const key of keys) expect(key).toMatch(UUID);
+  });
+
+  it("draws each key from the platform's cryptographic module, once a key", () => {
+    const drawn = jest.spyOn(nativeCrypto, 'randomUUID');
+    const keys = [newIdempotencyKey(), newIdempotencyKey()];
+    expect(keys).toEqual(drawn.mock.results.map((result) => result.value));
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an empty text', ''],
+    ['a version 1 UUID', 'c232ab00-9414-11ec-b3c8-9f6bdeced846'],
+    ['a UUID with a brace', '{3b241101-e2bb-4255-8caf-4136c566a962}'],
+  ])('refuses a platform that gives %s: no payment goes without its key', (_n, given) => {
+    jest.spyOn(nativeCrypto, 'randomUUID').mockReturnValue(given as string);
+    expect(() => newIdempotencyKey()).toThrow(
+      new TypeError('The platform gave no random UUID for a payment key.'),
+    );
   });
 });
 

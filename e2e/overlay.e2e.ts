@@ -1,6 +1,7 @@
 import { expect, test } from './support/test';
 import { resetService } from './pages/service';
 import { SignInPage } from './pages/sign-in';
+import { countHandledEvents, watchForEvent } from './support/page-events';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -11,14 +12,16 @@ test.describe('the browser back and the loading overlay', () => {
     page,
   }) => {
     const app = new SignInPage(page);
+    await countHandledEvents(page);
     await app.open('/');
     await app.expectLogin();
     await app.startSignIn('google');
     await expect(app.byKey('loading-overlay')).toBeVisible();
     // While the overlay is up the app keeps an entry of its own beneath its first page.
     const appEntries = await page.evaluate(() => history.length);
+    const back = await watchForEvent(page, 'popstate');
     await page.goBack();
-    await page.waitForTimeout(300);
+    await back.handled();
     expect(page.url()).toMatch(/\/login$/);
     await expect(app.byKey('demo-identity-chooser')).toBeVisible();
     await expect(app.byKey('loading-overlay')).toBeVisible();

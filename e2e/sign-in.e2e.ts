@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import { DEMO_IDENTITIES } from '../server/demo-identities';
 import { injectFault, resetService, SERVICE_URL } from './pages/service';
 import { pathsSeen, recordPaths, SignInPage, type Provider } from './pages/sign-in';
+import { countHandledEvents, watchForEvent } from './support/page-events';
 
 const byProvider = (providerId: string) =>
   DEMO_IDENTITIES.find((i) => i.providerId === providerId)!;
@@ -137,22 +138,25 @@ test.describe('sign-in', () => {
       await new Promise<void>((release) => (releaseLoans = release));
       await route.continue();
     });
+    await countHandledEvents(page);
     await app.open('/');
     await app.expectLogin();
     const apple = await app.byKey('apple-sign-in-button').boundingBox();
     await app.signIn('google', connected[0][1]);
     await expect(app.byKey('loading-overlay')).toBeVisible();
     // A tap where the Apple button is: the overlay takes it, no second sign-in starts.
+    const tap = await watchForEvent(page, 'click');
     await page.mouse.click(apple!.x + apple!.width / 2, apple!.y + apple!.height / 2);
-    await page.waitForTimeout(300);
+    await tap.handled();
     await expect(app.byKey('demo-identity-chooser')).toHaveCount(0);
     // The browser's back does nothing either while the overlay is shown.
     await page.evaluate(() => {
       history.pushState(null, '', '/no/such/place');
       history.pushState(null, '', '/login');
     });
+    const back = await watchForEvent(page, 'popstate');
     await page.goBack();
-    await page.waitForTimeout(300);
+    await back.handled();
     await expect(app.byKey('not-found-page')).toHaveCount(0);
     await expect(app.byKey('login-screen')).toBeVisible();
     releaseLoans();

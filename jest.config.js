@@ -55,6 +55,11 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      // The web build's subset fonts are woff2 assets (metro.config.js), made into modules as
+      // Metro makes them for the web.
+      transform: {
+        '^.+\\.woff2$': '<rootDir>/src/testing/web-asset-transformer.js',
+      },
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       transformIgnorePatterns,
       moduleNameMapper,

@@ -1,0 +1,75 @@
+// The start of the web app on jsdom's window: where a reload or a typed address begins, the
+// orientation lock the browser cannot take, and the text scale a local build takes from its
+// address.
+
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockPortrait } from './bootstrap';
+
+afterEach(() => {
+  window.history.replaceState(null, '', '/');
+  jest.restoreAllMocks();
+});
+
+/** Loads a fresh copy of a module that acts once when the bundle starts, as the page does. */
+function startWith<T>(address: string, path: string): T {
+  window.history.replaceState(null, '', address);
+  let loaded: T | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load per case
+    loaded = require(path) as T;
+  });
+  return loaded!;
+}
+
+describe('a start at a typed address', () => {
+  it.each([
+    ['the splash screen', '/', '/'],
+    ['the login screen', '/login', '/'],
+    ['the menu', '/menu', '/'],
+    ['a screen that needs an argument', '/menu/pay_now', '/'],
+    ['a screen address with a trailing slash', '/menu/payment_history/', '/'],
+    ['an unknown address, for the router to show its error page', '/nowhere', '/nowhere'],
+  ])('%s: %s begins at %s, in place of the address', (_n, typed, start) => {
+    const before = window.history.length;
+    startWith(typed, './web-start');
+    expect(window.location.pathname).toBe(start);
+    // Replaced, not pushed: back does not return to the typed address.
+    expect(window.history.length).toBe(before);
+  });
+});
+
+describe('the orientation lock', () => {
+  it('is left alone in the browser, which cannot lock it outside full screen', async () => {
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
+    await expect(lockPortrait()).resolves.toBeUndefined();
+    expect(lock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the text scale of a local build', () => {
+  const host = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
+  afterEach(() => {
+    if (host === undefined) delete process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
+    else process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = host;
+  });
+  const scaleAt = (address: string) =>
+    startWith<typeof import('@/platform/responsive/local-text-scale')>(
+      address,
+      '@/platform/responsive/local-text-scale',
+    ).localTextScale;
+
+  it.each([
+    ['/?textScale=1.36', 1.36],
+    ['/login?textScale=0.85&x=1', 0.85],
+    ['/?textScale=big', null],
+    ['/', null],
+  ])('opened at %s: %p', (address, scale) => {
+    process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+    expect(scaleAt(address)).toBe(scale);
+  });
+
+  it('a deployment build reads no scale from its address', () => {
+    delete process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
+    expect(scaleAt('/?textScale=1.36')).toBeNull();
+  });
+});

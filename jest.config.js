@@ -62,7 +62,12 @@ module.exports = {
       },
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       transformIgnorePatterns,
-      moduleNameMapper,
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        // Expo's Metro hands libraries that ask for React Native's asset registry (the vector
+        // graphics library among them) react-native-web's on the web.
+        '^@react-native/assets-registry/registry$': 'react-native-web/asset-registry',
+      },
       testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
     },
     {

@@ -22,7 +22,7 @@ module.exports = {
   process(source, filename, { config }) {
     const entry = JSON.stringify(entryOf(source, filename, config.rootDir));
     return {
-      code: `module.exports = require('react-native-web').AssetRegistry.registerAsset(${entry});`,
+      code: `module.exports = require('react-native-web/asset-registry').registerAsset(${entry});`,
     };
   },
   getCacheKey(source, filename, { config }) {

@@ -66,15 +66,19 @@ async function pressBack() {
 
 const sent = jest.fn();
 
-async function openSheet(store: AppStore) {
+/** The confirmation sheets whose primary action sends something: a payment and a removal. */
+const PAYMENT = { title: 'Confirm ZEVA Payment', action: 'Pay Now' };
+const REMOVAL = { title: 'Remove Card', action: 'Remove' };
+
+async function openSheet(store: AppStore, { title, action } = PAYMENT) {
   await act(
     () =>
       void showModalSheet(
         store,
         <CustomModalBottomSheet
-          title="Confirm ZEVA Payment"
+          title={title}
           content={<Text>body</Text>}
-          primaryLabel="Pay Now"
+          primaryLabel={action}
           primaryEnabled
           onPrimaryPress={sent}
           cancelLabel="Cancel"
@@ -98,25 +102,33 @@ test('runs on the Android platform', () => {
 });
 
 describe('the back button with a sheet or dialog open over a pushed screen', () => {
-  test('closes the sheet and nothing else; the next press pops the screen', async () => {
-    const view = await renderApp(store);
-    await act(() => navigationFor(store).push('pay_now'));
-    expect(view.getPathname()).toBe('/menu/pay_now');
-    await openSheet(store);
-    expect(await screen.findByText('Confirm ZEVA Payment')).toBeOnTheScreen();
+  test.each([
+    ['the payment', PAYMENT],
+    ['the removal', REMOVAL],
+  ])(
+    'closes the sheet of %s and sends nothing; the next press pops the screen',
+    async (_n, sheet) => {
+      const view = await renderApp(store);
+      await act(() => navigationFor(store).push('pay_now'));
+      expect(view.getPathname()).toBe('/menu/pay_now');
+      await openSheet(store, sheet);
+      expect(await screen.findByText(sheet.title)).toBeOnTheScreen();
+      expect(screen.getByText(sheet.action)).toBeOnTheScreen();
 
-    await pressBack();
-    await waitFor(() => expect(openSheetCount(store)).toBe(0));
-    expect(screen.queryByText('Confirm ZEVA Payment')).toBeNull();
-    expect(view.getPathname()).toBe('/menu/pay_now');
-    expect(screen.getByTestId('pay-now')).toBeOnTheScreen();
-    expect(hasOpenModal(store)).toBe(false);
+      await pressBack();
+      await waitFor(() => expect(openSheetCount(store)).toBe(0));
+      expect(screen.queryByText(sheet.title)).toBeNull();
+      expect(sent).not.toHaveBeenCalled();
+      expect(view.getPathname()).toBe('/menu/pay_now');
+      expect(screen.getByTestId('pay-now')).toBeOnTheScreen();
+      expect(hasOpenModal(store)).toBe(false);
 
-    // No sheet any more: the press is the router's again.
-    await pressBack();
-    await waitFor(() => expect(view.getPathname()).toBe('/menu'));
-    expect(exitApp).not.toHaveBeenCalled();
-  });
+      // No sheet any more: the press is the router's again.
+      await pressBack();
+      await waitFor(() => expect(view.getPathname()).toBe('/menu'));
+      expect(exitApp).not.toHaveBeenCalled();
+    },
+  );
 
   test('closes the topmost of a dialog over a sheet first, then the sheet', async () => {
     const view = await renderApp(store);
@@ -133,6 +145,7 @@ describe('the back button with a sheet or dialog open over a pushed screen', () 
     expect(screen.getByText('Confirm ZEVA Payment')).toBeOnTheScreen();
     await pressBack();
     await waitFor(() => expect(openSheetCount(store)).toBe(0));
+    expect(sent).not.toHaveBeenCalled();
     expect(view.getPathname()).toBe('/menu/pay_now');
   });
 

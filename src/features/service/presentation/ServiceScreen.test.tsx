@@ -285,6 +285,9 @@ describe('ServiceScreen', () => {
     expect(screen.queryByTestId('service-screen-container')).toBeNull();
     expect(warrantyRequests()).toHaveLength(1);
 
+    // The service holds its next answer a moment, so that the screen is looked at while the
+    // fetch is on its way (an awaited press lets a quick answer come first).
+    await service.injectFault({ method: 'GET', path: '/warranty', delayMs: 1000, times: 1 });
     await fireEvent.press(screen.getByTestId('retry-service-key'));
     expect(screen.getByTestId('service-screen-loading')).toBeTruthy();
     await eventually(() => expect(screen.getByTestId('service-screen-container')).toBeTruthy());

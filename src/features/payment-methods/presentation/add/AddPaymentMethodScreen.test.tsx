@@ -175,6 +175,14 @@ describe('the add payment method screen', () => {
     expect(isEnabled()).toBe(true);
     expect(app.store.get(paymentMethodProvider)?.accountNumber).toBe('5555555555554444');
 
+    // The service holds its answer a moment, so that the screen is looked at while the card
+    // is on its way (an awaited press lets a quick answer come first).
+    await suite.service.injectFault({
+      method: 'POST',
+      path: '/payment-methods',
+      delayMs: 1000,
+      times: 1,
+    });
     await fireEvent.press(addButton());
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await eventually(() => expect(app.pathname()).toBe('/menu'));

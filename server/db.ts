@@ -209,7 +209,10 @@ export const BUSY_RETRY_AFTER_SECONDS = 1;
  * copy of the module loaded in a process, and a test runner loads a fresh copy per test file.
  */
 function sqliteCode(error: unknown): string | null {
-  if (!(error instanceof Error) || error.name !== Database.SqliteError.name) return null;
+  // That first copy's class extends the `Error` of the test file that loaded it, so not even
+  // `instanceof Error` holds in the files after it.
+  if (typeof error !== 'object' || error === null) return null;
+  if ((error as { name?: unknown }).name !== Database.SqliteError.name) return null;
   const code = (error as { code?: unknown }).code;
   return typeof code === 'string' ? code : null;
 }

@@ -18,6 +18,11 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   testTimeout: 120000,
+  // Suites run in worker threads, not child processes. A child that has run screen tests holds
+  // a heap of several hundred megabytes, and at the end of a run a dozen of them ending at
+  // once outlast the half second Jest waits for each before it kills it ("A worker process has
+  // failed to exit gracefully"); a thread ends with the one process.
+  workerThreads: true,
   projects: [
     {
       displayName: 'android',

@@ -14,15 +14,6 @@ import { AppDialogTitle, AppText, AppTextInput, ControlLabel } from '@/platform/
 import { EMULATOR_SIGN_IN_PAGE, type Chooser, type LocalSignInChoice } from './emulator-adapter';
 import type { FederatedProviderId } from './auth-session';
 
-export interface ChosenIdentity {
-  /** The provider's id for the account: the fake ID token's "sub". */
-  readonly sub: string;
-  readonly email: string;
-  readonly displayName?: string;
-  /** The provider the account was made with; demo accounts sign in through their own. */
-  readonly providerId?: FederatedProviderId;
-}
-
 const LISTED = [
   ...DEMO_IDENTITIES,
   { ...UNREGISTERED_DEMO, description: 'Not connected yet: registers with contract 9107730' },

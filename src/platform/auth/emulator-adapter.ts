@@ -5,10 +5,19 @@
 // sign-in page, reached through the web popup adapter.
 
 import type { FederatedProviderId, FirebaseSession, SignInAdapter } from './auth-session';
-import type { ChosenIdentity } from './demo-identity-chooser';
 
 /** The chooser's answer for "use the emulator's own sign-in page". */
 export const EMULATOR_SIGN_IN_PAGE = 'emulator-sign-in-page';
+
+/** A demo identity picked in the local build's chooser. */
+export interface ChosenIdentity {
+  /** The provider's id for the account: the fake ID token's "sub". */
+  readonly sub: string;
+  readonly email: string;
+  readonly displayName?: string;
+  /** The provider the account was made with; demo accounts sign in through their own. */
+  readonly providerId?: FederatedProviderId;
+}
 
 /** A chosen identity, the emulator's own sign-in page, or null when cancelled. */
 export type LocalSignInChoice = ChosenIdentity | typeof EMULATOR_SIGN_IN_PAGE | null;

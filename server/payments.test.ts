@@ -12,6 +12,7 @@ import type { Harness } from './testing/harness';
 import { connectToMaria, startHarness, uidOf } from './testing/harness';
 import type { RunningService } from './testing/service-main';
 import { startServiceMain, stopServiceMain } from './testing/service-main';
+import { until } from '../src/testing/deadline';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -614,10 +615,8 @@ describe('two service processes on one database file', () => {
     return body.idToken;
   }
 
-  /** Polls until the check holds (the test's own timeout ends a wait that never does). */
-  async function waitFor(check: () => boolean): Promise<void> {
-    while (!check()) await new Promise((done) => setTimeout(done, 25));
-  }
+  /** Polls until the check holds, up to the waits' deadline. */
+  const waitFor = (check: () => boolean): Promise<void> => until(check);
 
   test('one key sent to both while the file is locked is one payment when it is free, each answer its answer', async () => {
     const token = await signIn(maria);

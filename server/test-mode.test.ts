@@ -3,13 +3,12 @@ import { networkInterfaces } from 'node:os';
 import type { Harness } from './testing/harness';
 import { startHarness, uidOf } from './testing/harness';
 import { startServiceMain, stopServiceMain } from './testing/service-main';
+import { until } from '../src/testing/deadline';
 
 const maria = uidOf('Maria');
 
-/** Polls until the check holds (the test's own timeout ends a wait that never does). */
-async function waitFor(check: () => Promise<boolean>): Promise<void> {
-  while (!(await check())) await new Promise((done) => setTimeout(done, 25));
-}
+/** Polls until the check holds, up to the waits' deadline. */
+const waitFor = (check: () => Promise<boolean>): Promise<void> => until(check);
 
 const TEST_ENDPOINTS = [
   ['POST', '/__test/reset'],

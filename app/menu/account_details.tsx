@@ -1,5 +1,5 @@
 import { AccountDetailsScreen } from '@/main/signed-in-screens';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 
 // The argument is required: opened without one (a reload or a typed address on the web), the

@@ -1,4 +1,4 @@
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { OneTimePaymentScreen } from '@/main/signed-in-screens';
 import { WithRouteArgument } from '@/platform/navigation/RoutePlaceholder';
 

@@ -36,11 +36,11 @@ import {
   type PaymentScheduleMap,
 } from '@/features/autopay/presentation/controllers/payment-schedule-list-controller';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
-import { Loan } from '@/features/home/domain/models/loan';
+import { Loan } from '@/features/loans/domain/models/loan';
 import {
   LoanListControllerNotifier,
   loanListControllerProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
 import { paymentHistoryListControllerProvider } from '@/features/payment-history/presentation/controllers/payment-history-list-controller';
 import {
   PaymentMethodAddController,
@@ -54,8 +54,8 @@ import {
   paymentMethodEditControllerProvider,
 } from '@/features/payment-methods/presentation/edit/payment-method-edit-controllers';
 import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
-import { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
-import { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+import { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
+import { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
 import {
   MakeOneTimePaymentController,
   makeOneTimePaymentControllerProvider,

@@ -20,9 +20,9 @@ import {
   readString,
 } from '@/config/json';
 import { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedule';
-import { Loan } from '@/features/home/domain/models/loan';
+import { Loan } from '@/features/loans/domain/models/loan';
 import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
-import { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+import { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
 import { AutoPayment } from '@/features/scheduled-payments/domain/models/auto-payment';
 import { Warranty } from '@/features/service/domain/models/warranty';
 import {

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { autoDisposeAtom } from '@/platform/state/auto-dispose';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth-controller';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { isPrintable, markPrintable, markSecret } from '@/platform/state/print-marks';
 import { createAppStore } from '@/platform/state/store';
 import { Logger, withProviderLog } from './logger';

@@ -14,7 +14,7 @@ import {
   isUserSignedInProvider,
   type AuthRepositoryLike,
 } from '@/features/auth/presentation/controllers/auth-controller';
-import { handDrivenAuth, type HandDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
+import { handDrivenAuth, type HandDrivenAuth } from '@/testing/hand-driven-auth';
 import type { SessionCredential, SessionUser } from '@/platform/auth/auth-session';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';

@@ -6,7 +6,7 @@ import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/moni
 import { CorvaneException } from '@/config/corvane-exception';
 import { FormatException } from '@/config/formatting';
 import { AppConfig } from '@/main/app-config';
-import { startPaymentRelay } from '@/features/payment/testing/payment-relay';
+import { startPaymentRelay } from '@/testing/payment-relay';
 import { serveAppFromLocalService } from '@/testing/local-service';
 import { uidOf, type Harness } from '../../../server/testing/harness';
 import {

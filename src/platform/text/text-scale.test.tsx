@@ -13,7 +13,7 @@ import { CorvaneColors } from '@/config/theme/palette';
 import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { authRepositoryOverrideProvider } from '@/features/auth/presentation/controllers/auth-controller';
-import { handDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
+import { handDrivenAuth } from '@/testing/hand-driven-auth';
 import { AppConfig } from '@/main/app-config';
 import { createAppStore } from '@/platform/state/store';
 import {

@@ -10,11 +10,11 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { formatDueAmount } from '@/config/formatting';
 import { paymentScheduleListControllerProvider } from '@/features/autopay/presentation/controllers/payment-schedule-list-controller';
-import { Loan, type LoanJson } from '@/features/home/domain/models/loan';
+import { Loan, type LoanJson } from '@/features/loans/domain/models/loan';
 import {
   loanListControllerProvider,
   type LoanListState,
-} from '@/features/home/presentation/controllers/loan-list-controller';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
 import {
   eventually,
   failure,
@@ -26,8 +26,8 @@ import {
   summarySuite,
   type ElementAnswers,
   type ElementApp,
-} from '@/features/home/presentation/widgets/testing/summary-app';
-import { ESTIMATED_BALANCE_HEADINGS } from '@/features/home/presentation/widgets/EstimatedBalanceSection';
+} from '@/testing/summary-app';
+import { ESTIMATED_BALANCE_HEADINGS } from '@/features/common/presentation/widgets/EstimatedBalanceSection';
 import { NO_SCHEDULED_PAYMENTS } from '@/features/scheduled-payments/presentation/widgets/AutoPaymentsList';
 import { AsyncValue } from '@/platform/state/async-value';
 import {

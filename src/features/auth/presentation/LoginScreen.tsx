@@ -14,7 +14,7 @@ import {
   loansLoaded,
   startLoadingLoans,
 } from '@/features/auth/presentation/sign-in-flow';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { useLoadingOverlay } from '@/platform/overlay/loading-overlay';
 import { useListen } from '@/platform/state/use-listen';
 import { AppText } from '@/platform/text/AppText';

@@ -9,8 +9,8 @@ import { AuthController } from '@/features/auth/presentation/controllers/auth-co
 import {
   LoanListControllerNotifier,
   type LoanListState,
-} from '@/features/home/presentation/controllers/loan-list-controller';
-import { RebuildProvidersNotifier } from '@/features/home/presentation/controllers/rebuild-providers';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
+import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
 import { monitoring } from '@/platform/monitoring/monitoring';
 import { navigationFor } from '@/platform/navigation/navigation';
 import { showCustomSnackbar } from '@/platform/snackbar';

@@ -42,7 +42,7 @@ import {
   timeDialog,
   VEHICLE,
   type AutopayApp,
-} from './testing/autopay-app';
+} from '@/testing/autopay-app';
 
 const suite = autopaySuite();
 

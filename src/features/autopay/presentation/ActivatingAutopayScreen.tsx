@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 import { CustomAppBar } from '@/features/common/presentation/widgets/CustomAppBar';
 import { CustomHeader } from '@/features/common/presentation/widgets/CustomHeader';
-import { AccountInfoContainer } from '@/features/home/presentation/widgets/AccountInfoContainer';
+import { AccountInfoContainer } from '@/features/common/presentation/widgets/AccountInfoContainer';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import type { ActivatingAutopayArguments } from './activating-autopay-arguments';
 import { PaymentScheduleContainer } from './widgets/PaymentScheduleContainer';

@@ -7,7 +7,7 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { dateToString } from '@/config/formatting';
 import { RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
 import { openSheetCount } from '@/platform/sheets';
 import { AUTOPAY_FAILURE_MESSAGE, SCHEDULE_CREATED_MESSAGE } from './autopay-texts';
@@ -34,7 +34,7 @@ import {
   timeDialog,
   VEHICLE,
   type AutopayApp,
-} from './testing/autopay-app';
+} from '@/testing/autopay-app';
 
 const suite = autopaySuite();
 

@@ -13,8 +13,8 @@ import { RetryWidget } from '@/features/common/presentation/widgets/RetryWidget'
 import {
   LoanListControllerNotifier,
   loanListControllerProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
-import { CorvaneAccount } from '@/features/home/presentation/widgets/CorvaneAccount';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
+import { CorvaneAccount } from '@/features/autopay/presentation/widgets/CorvaneAccount';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { AppText } from '@/platform/text';
 import { ActivatingAutopayArguments } from './activating-autopay-arguments';

@@ -2,7 +2,7 @@
 // and where the screen was opened from.
 
 import type { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedule';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 
 export interface ActivatingAutopayArgumentsFields {
   loan: Loan;

@@ -29,8 +29,8 @@ import {
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 import type { AppStore } from '@/platform/state/store';
-import { loanListControllerProvider } from './controllers/loan-list-controller';
-import { menuProvider } from './controllers/menu-provider';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 import { SESSION_LENGTH_MS, SIGNED_OUT_MESSAGE } from './controllers/menu-session';
 import { drawerEntriesFor } from './MenuScreen';
 

@@ -8,7 +8,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CorvaneColors } from '@/config/theme/palette';
 import { CustomAppBar } from '@/features/common/presentation/widgets';
-import { MenuTab, menuProvider } from './controllers/menu-provider';
+import { MenuTab, menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 import { useMenuDrawer } from './controllers/menu-drawer';
 import { useMenuSession } from './controllers/menu-session';
 import { CustomDrawer, DRAWER_ENTRIES, type DrawerEntry } from './drawer/CustomDrawer';

@@ -11,7 +11,7 @@ import { CorvaneColors } from '@/config/theme/palette';
 import { CustomAppBar } from '@/features/common/presentation/widgets/CustomAppBar';
 import { CustomHeader } from '@/features/common/presentation/widgets/CustomHeader';
 import { RetryWidget } from '@/features/common/presentation/widgets/RetryWidget';
-import type { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+import type { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { useListen } from '@/platform/state/use-listen';

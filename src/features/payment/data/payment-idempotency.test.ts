@@ -1,5 +1,5 @@
 import { CorvaneException } from '@/config/corvane-exception';
-import { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
+import { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
 import { createAppStore } from '@/platform/state/store';
 import { nativeCrypto } from '@/testing/expo-crypto-native';
 import { endsKey, newIdempotencyKey, PaymentIdempotency } from './payment-idempotency';

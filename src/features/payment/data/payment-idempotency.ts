@@ -19,7 +19,7 @@
 import { randomUUID } from 'expo-crypto';
 import { atom } from 'jotai';
 import { CorvaneException } from '@/config/corvane-exception';
-import type { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
+import type { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
 
 /** The screens on which payments are confirmed, one visit of each at a time. */
 export type PaymentScreen = 'payNow' | 'oneTimePayment';

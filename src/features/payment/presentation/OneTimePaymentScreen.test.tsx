@@ -9,7 +9,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
-import { Loan, type LoanJson } from '@/features/home/domain/models/loan';
+import { Loan, type LoanJson } from '@/features/loans/domain/models/loan';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { SelectedPaymentMethodController } from '@/features/payment-methods/presentation/controllers/selected-payment-method-controller';
 import { navigationFor } from '@/platform/navigation/navigation';
@@ -25,7 +25,7 @@ import {
   renderPaymentApp,
   settle,
   type PaymentApp,
-} from './testing/payment-app';
+} from '@/testing/payment-app';
 
 const suite = paymentSuite();
 

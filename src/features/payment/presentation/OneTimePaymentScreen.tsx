@@ -9,7 +9,7 @@ import { formatDueAmount } from '@/config/formatting';
 import { CorvaneColors } from '@/config/theme/palette';
 import { CustomAppBar } from '@/features/common/presentation/widgets/CustomAppBar';
 import { CustomHeader } from '@/features/common/presentation/widgets/CustomHeader';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { SelectedPaymentMethod } from '@/features/payment-methods/presentation/widgets/SelectedPaymentMethod';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { AppText } from '@/platform/text/AppText';

@@ -7,7 +7,7 @@
 
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { SelectedPaymentMethodController } from '@/features/payment-methods/presentation/controllers/selected-payment-method-controller';
 import type { Fault } from '@/testing/account-service';
@@ -23,7 +23,7 @@ import {
   renderPaymentApp,
   settle,
   type PaymentApp,
-} from './testing/payment-app';
+} from '@/testing/payment-app';
 
 const suite = paymentSuite();
 

@@ -14,8 +14,8 @@ import {
   PaymentIdempotency,
   type PaymentScreen,
 } from '@/features/payment/data/payment-idempotency';
-import { LoanListControllerNotifier } from '@/features/home/presentation/controllers/loan-list-controller';
-import { RebuildProvidersNotifier } from '@/features/home/presentation/controllers/rebuild-providers';
+import { LoanListControllerNotifier } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
 import { hasOpenModal } from '@/platform/navigation/modal-stack';
 import { navigationFor } from '@/platform/navigation/navigation';
 import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';

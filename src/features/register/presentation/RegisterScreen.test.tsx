@@ -15,8 +15,8 @@ import {
   authRepositoryOverrideProvider,
   type AuthRepositoryLike,
 } from '@/features/auth/presentation/controllers/auth-controller';
-import { handDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import { handDrivenAuth } from '@/testing/hand-driven-auth';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
@@ -37,7 +37,7 @@ import LoginRoute from '../../../../app/login';
 import MenuLayout from '../../../../app/menu/_layout';
 import MenuRoute from '../../../../app/menu/index';
 import RegisterRoute from '../../../../app/register';
-import { calendar as calendarProbe } from './testing/calendar-probe';
+import { calendar as calendarProbe } from '@/testing/calendar-probe';
 import {
   contractNumberProvider,
   dateOfBirthProvider,
@@ -51,7 +51,7 @@ jest.mock('@/features/home/presentation/tabs/QATokenScreenBuild', () => ({
 }));
 // The real calendar dialog, with the props the date field gives it in reach of the test.
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/features/register/presentation/testing/calendar-probe').withProbe(),
+  jest.requireActual('@/testing/calendar-probe').withProbe(),
 );
 
 const suite = signInSuite();

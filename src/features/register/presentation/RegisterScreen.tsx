@@ -20,8 +20,8 @@ import { CustomButton } from '@/features/common/presentation/widgets/CustomButto
 import {
   LoanListControllerNotifier,
   loanListControllerProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
-import { RebuildProvidersNotifier } from '@/features/home/presentation/controllers/rebuild-providers';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
+import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
 import { monitoring } from '@/platform/monitoring/monitoring';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { useLoadingOverlay } from '@/platform/overlay/loading-overlay';
@@ -38,8 +38,8 @@ import {
   ssnDigitsProvider,
 } from './controllers/register-controller';
 import { AccountNumberTextFormField } from './widgets/AccountNumberTextFormField';
-import { DatePicker } from './widgets/DatePicker';
-import { DigitsOfSSNTextFormField } from './widgets/DigitsOfSSNTextFormField';
+import { DatePicker } from '@/features/common/presentation/widgets/DatePicker';
+import { DigitsOfSSNTextFormField } from '@/features/common/presentation/widgets/DigitsOfSSNTextFormField';
 import { LastNameTextFormField } from './widgets/LastNameTextFormField';
 import { UserAgreementBottomSheet } from './widgets/UserAgreementBottomSheet';
 

@@ -10,7 +10,7 @@ import {
   loansLoaded,
   startLoadingLoans,
 } from '@/features/auth/presentation/sign-in-flow';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { useListen } from '@/platform/state/use-listen';
 import { FadingText } from './widgets/FadingText';

@@ -10,12 +10,12 @@ import { CorvaneColors } from '@/config/theme/palette';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
 import { CustomButton } from '@/features/common/presentation/widgets/CustomButton';
 import { PaymentsDisabledText } from '@/features/common/presentation/widgets/PaymentsDisabledText';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import {
   firstDipLoanDueProvider,
   loansContainActiveDipProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
-import { EstimatedBalanceSection } from '@/features/home/presentation/widgets/EstimatedBalanceSection';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
+import { EstimatedBalanceSection } from '@/features/common/presentation/widgets/EstimatedBalanceSection';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { AppText } from '@/platform/text/AppText';
 

@@ -3,7 +3,7 @@ import { createAppStore } from '@/platform/state/store';
 import { cancelTokenProvider, idTokenProvider } from '@/config/api/api-providers';
 import { AsyncValue } from '@/platform/state/async-value';
 import { listen } from '@/platform/state/use-listen';
-import { handDrivenAuth } from '@/features/auth/testing/hand-driven-auth';
+import { handDrivenAuth } from '@/testing/hand-driven-auth';
 import {
   AuthController,
   authControllerProvider,

@@ -7,8 +7,8 @@ import { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedu
 import {
   LoanListControllerNotifier,
   loanListControllerProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
-import { RebuildProvidersNotifier } from '@/features/home/presentation/controllers/rebuild-providers';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
+import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore, type AppStore } from '@/platform/state/store';

@@ -6,15 +6,19 @@ import { apiClientProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { paymentScheduleRepositoryProvider } from '@/features/autopay/data/payment-schedule-repository';
 import type { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedule';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import {
   loanListControllerProvider,
   type LoanListState,
-} from '@/features/home/presentation/controllers/loan-list-controller';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
 import { AsyncValue } from '@/platform/state/async-value';
 import { defineController, type CellContext } from '@/platform/state/controller';
 import { markPrintable } from '@/platform/state/print-marks';
 import type { AppStore } from '@/platform/state/store';
+import {
+  RebuildSignals,
+  watchRebuild,
+} from '@/features/loans/presentation/controllers/rebuild-providers';
 
 /**
  * Loan number to that loan's schedules, in insertion order. A loan without an entry and a loan
@@ -106,7 +110,10 @@ export const paymentScheduleListControllerProvider = defineController<
   ListControllerCell
 >(
   'paymentScheduleListControllerProvider',
-  (get) => ({ map: new Map(), apiClient: get(apiClientProvider) }),
+  (get) => {
+    watchRebuild(get, RebuildSignals.paymentSchedules);
+    return { map: new Map(), apiClient: get(apiClientProvider) };
+  },
   () => AsyncValue.loading(),
   {
     onBuild(cell, store) {

@@ -5,9 +5,9 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { ScrollView, StyleSheet } from 'react-native';
 import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/CustomModalBottomSheet';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { selectedPaymentMethodControllerProvider } from '@/features/payment-methods/presentation/controllers/selected-payment-method-controller';
-import { DigitsOfSSNTextFormField } from '@/features/register/presentation/widgets/DigitsOfSSNTextFormField';
+import { DigitsOfSSNTextFormField } from '@/features/common/presentation/widgets/DigitsOfSSNTextFormField';
 import { AppText } from '@/platform/text';
 import {
   ConfirmAutopayModalController,

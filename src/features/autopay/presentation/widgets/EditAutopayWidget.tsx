@@ -7,7 +7,7 @@ import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { stayEnded } from '@/config/api/api-providers';
 import type { PaymentSchedule } from '@/features/autopay/domain/models/payment-schedule';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { selectedPaymentMethodIdAutopayProvider } from '@/features/payment-methods/presentation/controllers/autopay-payment-method-selection';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { useLoadingOverlay } from '@/platform/overlay/loading-overlay';

@@ -22,7 +22,7 @@ import {
   settle,
   tap,
   VEHICLE,
-} from '../testing/autopay-app';
+} from '@/testing/autopay-app';
 import { areScheduleButtonsBlocked } from './PaymentScheduleListWidget';
 
 const suite = autopaySuite();

@@ -16,7 +16,7 @@ import {
   type CustomerInfoState,
 } from '@/features/common/presentation/controllers/customer-info-controller';
 import { RetryWidget } from '@/features/common/presentation/widgets/RetryWidget';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { AppText } from '@/platform/text/AppText';

@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { toDateTime, type TimeOfDay } from '@/config/formatting';
 import { CorvaneColors, withOpacity } from '@/config/theme/palette';
-import { FormFieldLabel } from '@/features/register/presentation/widgets/FormFieldLabel';
+import { FormFieldLabel } from '@/features/common/presentation/widgets/FormFieldLabel';
 import { AppText } from '@/platform/text';
 import { showQuarterHourTimeDialog } from './QuarterHourTimeDialog';
 

@@ -3,10 +3,14 @@
 // once by a screen whose request was refused with the status.
 
 import type { PaymentsDisabledStatus } from '@/config/corvane-exception';
-import { paymentsRepositoryProvider } from '@/features/payment/data/payments-repository';
+import { paymentsRepositoryProvider } from '@/features/common/data/payments-repository';
 import { AsyncValue } from '@/platform/state/async-value';
 import { defineController } from '@/platform/state/controller';
 import { markPrintable } from '@/platform/state/print-marks';
+import {
+  RebuildSignals,
+  watchRebuild,
+} from '@/features/loans/presentation/controllers/rebuild-providers';
 
 export type CustomerInfoState = AsyncValue<PaymentsDisabledStatus | null>;
 
@@ -18,7 +22,7 @@ export type CustomerInfoState = AsyncValue<PaymentsDisabledStatus | null>;
  */
 export const customerInfoControllerProvider = defineController<CustomerInfoState, null>(
   'customerInfoControllerProvider',
-  () => null,
+  (get) => watchRebuild(get, RebuildSignals.customerInfo),
   () => AsyncValue.loading(),
   {
     onBuild(cell, store) {

@@ -18,8 +18,8 @@ import { routeObserver } from '@/platform/navigation/route-observer';
 import { showCustomSnackbar } from '@/platform/snackbar';
 import { useListen } from '@/platform/state/use-listen';
 import type { AppStore } from '@/platform/state/store';
-import { LoanListControllerNotifier } from './loan-list-controller';
-import { RebuildProvidersNotifier } from './rebuild-providers';
+import { LoanListControllerNotifier } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
 
 export const SIGNED_OUT_MESSAGE =
   'For your security we have signed you out.\nSign in again to view your accounts.';

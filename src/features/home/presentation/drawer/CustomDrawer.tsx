@@ -12,7 +12,7 @@ import { WarrantyControllerNotifier } from '@/features/service/presentation/cont
 import { monitoring } from '@/platform/monitoring/monitoring';
 import type { AppStore } from '@/platform/state/store';
 import { AppText } from '@/platform/text/AppText';
-import { MenuTab, menuProvider } from '../controllers/menu-provider';
+import { MenuTab, menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 
 const LOGO: CorvaneImagePath = 'assets/images/mycorvane_logo.png';
 const ZEVA: CorvaneImagePath = 'assets/images/zeva_logo_blue.png';

@@ -6,8 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomHeader } from '@/features/common/presentation/widgets';
 import { PaymentMethodsListWidget } from '@/features/payment-methods/presentation/widgets';
 import { AppText } from '@/platform/text/AppText';
-import { inactiveAccountsProvider } from '../controllers/loan-list-controller';
-import { ContractAccounts, InactiveAccountsWarning } from '../widgets';
+import { inactiveAccountsProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { InactiveAccountsWarning } from '@/features/common/presentation/widgets/InactiveAccountsWarning';
+import { ContractAccounts } from '../widgets';
 
 export function AccountsScreen() {
   const allInactive = useAtomValue(inactiveAccountsProvider);

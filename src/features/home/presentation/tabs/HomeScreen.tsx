@@ -5,13 +5,10 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomHeader } from '@/features/common/presentation/widgets';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth-controller';
-import { inactiveAccountsProvider } from '../controllers/loan-list-controller';
-import {
-  AutoPayWidget,
-  InactiveAccountsWarning,
-  NextPaymentContainer,
-  PayNowButton,
-} from '../widgets';
+import { inactiveAccountsProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { InactiveAccountsWarning } from '@/features/common/presentation/widgets/InactiveAccountsWarning';
+import { NextPaymentContainer } from '@/features/common/presentation/widgets/NextPaymentContainer';
+import { AutoPayWidget, PayNowButton } from '../widgets';
 
 export function HomeScreen() {
   const auth = useAtomValue(authControllerProvider);

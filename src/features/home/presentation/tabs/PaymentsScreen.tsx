@@ -6,8 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomHeader } from '@/features/common/presentation/widgets';
 import { AutoPaymentsList } from '@/features/scheduled-payments/presentation/widgets/AutoPaymentsList';
 import { AppText } from '@/platform/text/AppText';
-import { inactiveAccountsProvider } from '../controllers/loan-list-controller';
-import { NextPaymentContainer, PaymentHistoryButton, PayNowButton } from '../widgets';
+import { inactiveAccountsProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { NextPaymentContainer } from '@/features/common/presentation/widgets/NextPaymentContainer';
+import { PaymentHistoryButton, PayNowButton } from '../widgets';
 
 export function PaymentsScreen() {
   const allInactive = useAtomValue(inactiveAccountsProvider);

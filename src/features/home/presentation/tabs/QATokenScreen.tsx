@@ -6,7 +6,7 @@ import { useStore } from 'jotai';
 import { ScrollView, StyleSheet } from 'react-native';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { CustomButton } from '@/features/common/presentation/widgets';
-import { MenuTab } from '../controllers/menu-provider';
+import { MenuTab } from '@/features/common/presentation/controllers/menu-provider';
 import { switchTo, type DrawerEntry } from '../drawer/CustomDrawer';
 
 export const QA_TOKEN_TITLE = 'QA Token';

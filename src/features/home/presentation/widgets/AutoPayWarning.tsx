@@ -10,14 +10,17 @@ import { stringToDateNullable } from '@/config/formatting';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
 import { CustomButton } from '@/features/common/presentation/widgets/CustomButton';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
-import { MenuTab, menuProvider } from '@/features/home/presentation/controllers/menu-provider';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { MenuTab, menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 import type { AutoPayment } from '@/features/scheduled-payments/domain/models/auto-payment';
 import { showAppDialog, useAppDialog, type AppDialogHandle } from '@/platform/dialogs';
 import { navigationFor } from '@/platform/navigation/navigation';
 import type { AppStore } from '@/platform/state/store';
 import { AppDialogTitle, AppText } from '@/platform/text';
-import { longDate, scheduledAmountText } from './summary-formats';
+import {
+  longDate,
+  scheduledAmountText,
+} from '@/features/common/presentation/widgets/summary-formats';
 
 export const AUTOPAY_WARNING_TITLE = 'You have a scheduled payment on one or more of your accounts';
 export const AUTOPAY_WARNING_BUTTONS = {

@@ -9,7 +9,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
-import type { LoanJson } from '@/features/home/domain/models/loan';
+import type { LoanJson } from '@/features/loans/domain/models/loan';
 import {
   AUTOMATIC_PAYMENTS,
   AUTOPAY_ACTIVE,
@@ -27,7 +27,7 @@ import {
   renderElement,
   summarySuite,
   type ElementAnswers,
-} from './testing/summary-app';
+} from '@/testing/summary-app';
 
 const suite = summarySuite();
 

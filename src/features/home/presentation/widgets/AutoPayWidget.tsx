@@ -7,8 +7,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CorvaneImageAspect, CorvaneImages } from '@/config/theme/images';
 import { CorvaneColors } from '@/config/theme/palette';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
-import type { Loan } from '@/features/home/domain/models/loan';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import type { Loan } from '@/features/loans/domain/models/loan';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { AppText } from '@/platform/text/AppText';
 

@@ -10,10 +10,10 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 import { RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
-import { Loan, type LoanJson } from '@/features/home/domain/models/loan';
+import { Loan, type LoanJson } from '@/features/loans/domain/models/loan';
 import { CorvaneImages } from '@/config/theme/images';
 import { ContractAccounts } from './ContractAccounts';
-import { CorvaneAccount } from './CorvaneAccount';
+import { CorvaneAccount } from '@/features/autopay/presentation/widgets/CorvaneAccount';
 import {
   eventually,
   failure,
@@ -21,7 +21,7 @@ import {
   ok,
   renderElement,
   summarySuite,
-} from './testing/summary-app';
+} from '@/testing/summary-app';
 
 const suite = summarySuite();
 const NOW = new Date(2024, 4, 31, 10, 0);

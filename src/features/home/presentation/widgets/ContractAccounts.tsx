@@ -8,8 +8,8 @@ import { RetryWidget } from '@/features/common/presentation/widgets/RetryWidget'
 import {
   LoanListControllerNotifier,
   loanListControllerProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
-import { CorvaneAccount } from './CorvaneAccount';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
+import { CorvaneAccount } from '@/features/autopay/presentation/widgets/CorvaneAccount';
 
 export function ContractAccounts({ testID = 'contract-accounts' }: { testID?: string }) {
   const state = useAtomValue(loanListControllerProvider);

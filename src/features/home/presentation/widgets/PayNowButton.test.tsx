@@ -9,15 +9,15 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
-import { Loan, type LoanJson } from '@/features/home/domain/models/loan';
-import type { LoanListState } from '@/features/home/presentation/controllers/loan-list-controller';
+import { Loan, type LoanJson } from '@/features/loans/domain/models/loan';
+import type { LoanListState } from '@/features/loans/presentation/controllers/loan-list-controller';
 import {
   AutoPayment,
   type AutoPaymentJson,
 } from '@/features/scheduled-payments/domain/models/auto-payment';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 import type { ScheduledPaymentsState } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
-import { MenuTab, menuProvider } from '@/features/home/presentation/controllers/menu-provider';
+import { MenuTab, menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 import { openDialogCount } from '@/platform/dialogs';
 import { navigationFor } from '@/platform/navigation/navigation';
 import { AsyncValue } from '@/platform/state/async-value';
@@ -34,7 +34,7 @@ import {
   summarySuite,
   type ElementAnswers,
   type ElementApp,
-} from './testing/summary-app';
+} from '@/testing/summary-app';
 
 const suite = summarySuite();
 const NOW = new Date(2024, 4, 31, 10, 0);

@@ -7,14 +7,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { View } from 'react-native';
 import { stringToDateNullable } from '@/config/formatting';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
-import { nextPaymentControllerProvider } from '@/features/common/presentation/controllers/next-payment-controller';
+import { nextPaymentControllerProvider } from '@/features/loans/presentation/controllers/next-payment-controller';
 import { CardShimmer } from '@/features/common/presentation/widgets/CorvaneShimmer';
 import { CustomButton } from '@/features/common/presentation/widgets/CustomButton';
 import { PaymentsDisabledText } from '@/features/common/presentation/widgets/PaymentsDisabledText';
 import {
   loanListControllerProvider,
   type LoanListState,
-} from '@/features/home/presentation/controllers/loan-list-controller';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
 import type { AutoPayment } from '@/features/scheduled-payments/domain/models/auto-payment';
 import {
   schedulePaymentsListControllerProvider,

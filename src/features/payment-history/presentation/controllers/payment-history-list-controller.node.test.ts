@@ -8,7 +8,7 @@ import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { serveAppFromLocalService } from '@/testing/local-service';
 import { uidOf, type Harness } from '../../../../../server/testing/harness';
-import { RebuildProvidersNotifier } from '@/features/home/presentation/controllers/rebuild-providers';
+import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
 import { convertFilterName } from '../convert-filter-name';
 import {
   filterProvider,

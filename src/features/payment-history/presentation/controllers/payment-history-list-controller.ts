@@ -3,12 +3,16 @@
 
 import { atom } from 'jotai';
 import type { LoanType } from '@/config/enums';
-import { paymentsRepositoryProvider } from '@/features/payment/data/payments-repository';
-import type { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+import { paymentsRepositoryProvider } from '@/features/common/data/payments-repository';
+import type { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
 import { AsyncValue } from '@/platform/state/async-value';
 import { autoDisposeAtom } from '@/platform/state/auto-dispose';
 import { defineController } from '@/platform/state/controller';
 import { markPrintable } from '@/platform/state/print-marks';
+import {
+  RebuildSignals,
+  watchRebuild,
+} from '@/features/loans/presentation/controllers/rebuild-providers';
 
 export type PaymentHistoryState = AsyncValue<readonly PaymentHistoryItem[]>;
 
@@ -21,7 +25,7 @@ export type PaymentHistoryState = AsyncValue<readonly PaymentHistoryItem[]>;
  */
 export const paymentHistoryListControllerProvider = defineController<PaymentHistoryState, null>(
   'paymentHistoryListControllerProvider',
-  () => null,
+  (get) => watchRebuild(get, RebuildSignals.paymentHistory),
   () => AsyncValue.loading(),
   {
     onBuild(cell, store) {

@@ -7,7 +7,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { formatDueAmount } from '@/config/formatting';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
-import type { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+import type { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
 import type { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
 import {
   paymentMethodsListControllerProvider,

@@ -13,7 +13,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+import type { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
 import { AppText } from '@/platform/text/AppText';
 import { PaymentInfoWidget } from './PaymentInfoWidget';
 

@@ -27,7 +27,7 @@ import {
   renderMethodsApp,
   settle,
   type MethodsApp,
-} from './testing/methods-app';
+} from '@/testing/methods-app';
 
 const suite = methodsSuite();
 

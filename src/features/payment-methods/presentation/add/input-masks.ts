@@ -3,7 +3,7 @@
 
 import creditCardType from 'credit-card-type';
 import { formatWithMask, type MaskArray } from 'react-native-mask-input';
-import { digitsOnly, limitLength } from '@/features/register/presentation/widgets/input-filters';
+import { digitsOnly, limitLength } from '@/features/common/presentation/widgets/input-filters';
 import {
   BANK_ACCOUNT_NUMBER_LENGTH,
   CARD_NUMBER_LENGTH,

@@ -7,6 +7,10 @@ import type { PaymentMethod } from '@/features/payment-methods/domain/models/pay
 import { AsyncValue } from '@/platform/state/async-value';
 import { defineController, type OperationContext } from '@/platform/state/controller';
 import { markPrintable } from '@/platform/state/print-marks';
+import {
+  RebuildSignals,
+  watchRebuild,
+} from '@/features/loans/presentation/controllers/rebuild-providers';
 
 export type PaymentMethodsState = AsyncValue<readonly PaymentMethod[]>;
 
@@ -20,7 +24,7 @@ export type PaymentMethodsState = AsyncValue<readonly PaymentMethod[]>;
  */
 export const paymentMethodsListControllerProvider = defineController<PaymentMethodsState, null>(
   'paymentMethodsListControllerProvider',
-  () => null,
+  (get) => watchRebuild(get, RebuildSignals.paymentMethods),
   () => AsyncValue.loading(),
   {
     onBuild(cell, store) {

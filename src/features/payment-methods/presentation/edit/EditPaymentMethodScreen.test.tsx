@@ -17,7 +17,7 @@ import {
   renderMethodsApp,
   settle,
   type MethodsApp,
-} from '../add/testing/methods-app';
+} from '@/testing/methods-app';
 import { CHANGE_FAILED, PAYMENT_METHOD_REMOVED } from './EditPaymentMethodScreen';
 import { isDefaultPaymentMethodProvider } from './payment-method-edit-controllers';
 import { DEFAULT_CANNOT_BE_REMOVED, REMOVE_CONFIRMATION } from './RemovePaymentMethod';

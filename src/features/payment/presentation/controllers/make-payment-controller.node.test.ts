@@ -16,9 +16,9 @@ import {
 import {
   IDEMPOTENCY_KEY_HEADER,
   paymentsRepositoryProvider,
-} from '@/features/payment/data/payments-repository';
-import { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
-import { startPaymentRelay, type PaymentRelay } from '@/features/payment/testing/payment-relay';
+} from '@/features/common/data/payments-repository';
+import { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
+import { startPaymentRelay, type PaymentRelay } from '@/testing/payment-relay';
 import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { serveAppFromLocalService } from '@/testing/local-service';

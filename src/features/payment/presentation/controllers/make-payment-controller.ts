@@ -15,8 +15,8 @@ import {
   PaymentIdempotency,
   type PaymentScreen,
 } from '@/features/payment/data/payment-idempotency';
-import { paymentsRepositoryProvider } from '@/features/payment/data/payments-repository';
-import type { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
+import { paymentsRepositoryProvider } from '@/features/common/data/payments-repository';
+import type { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
 import { AsyncValue } from '@/platform/state/async-value';
 import { defineController, type ControllerProvider } from '@/platform/state/controller';
 import { markPrintable } from '@/platform/state/print-marks';

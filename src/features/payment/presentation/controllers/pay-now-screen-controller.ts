@@ -2,12 +2,12 @@
 // changes.
 
 import { formatDueAmount } from '@/config/formatting';
-import { nextPaymentControllerProvider } from '@/features/common/presentation/controllers/next-payment-controller';
-import type { NextPaymentState } from '@/features/common/presentation/states/next-payment-state';
+import { nextPaymentControllerProvider } from '@/features/loans/presentation/controllers/next-payment-controller';
+import type { NextPaymentState } from '@/features/loans/presentation/states/next-payment-state';
 import {
   loanListControllerProvider,
   type LoanListState,
-} from '@/features/home/presentation/controllers/loan-list-controller';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
 import { defineController } from '@/platform/state/controller';
 import { markPrintable } from '@/platform/state/print-marks';
 import { PayNowScreenState } from '../states/pay-now-screen-state';

@@ -1,7 +1,7 @@
 import { LoanType, PaymentOptionSelected } from '@/config/enums';
 import { CorvaneException } from '@/config/corvane-exception';
-import { NextPaymentState } from '@/features/common/presentation/states/next-payment-state';
-import { Loan } from '@/features/home/domain/models/loan';
+import { NextPaymentState } from '@/features/loans/presentation/states/next-payment-state';
+import { Loan } from '@/features/loans/domain/models/loan';
 import { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { paidAmountOf, validatedAmountOf } from '../states/amount-text';

@@ -7,10 +7,10 @@ import { lineHeightFor } from '@/config/theme/corvane-theme';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
 import { AutopayBanner } from '@/features/common/presentation/widgets/AutopayBanner';
-import type { Loan } from '@/features/home/domain/models/loan';
-import { PAYMENT_DUE_ON } from '@/features/home/presentation/widgets/NextPaymentContainer';
+import type { Loan } from '@/features/loans/domain/models/loan';
+import { PAYMENT_DUE_ON } from '@/features/common/presentation/widgets/NextPaymentContainer';
 import { ScaleDownToFit } from '@/features/common/presentation/widgets/ScaleDownToFit';
-import { shortDateInCapitals } from '@/features/home/presentation/widgets/summary-formats';
+import { shortDateInCapitals } from '@/features/common/presentation/widgets/summary-formats';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
 

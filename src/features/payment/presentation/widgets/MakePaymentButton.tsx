@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { ButtonType } from '@/config/enums';
 import { CustomButton } from '@/features/common/presentation/widgets/CustomButton';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { selectedPaymentMethodControllerProvider } from '@/features/payment-methods/presentation/controllers/selected-payment-method-controller';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { MakeOneTimePaymentController } from '../controllers/make-payment-controller';

@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { ButtonType } from '@/config/enums';
 import { CustomButton } from '@/features/common/presentation/widgets/CustomButton';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { selectedPaymentMethodControllerProvider } from '@/features/payment-methods/presentation/controllers/selected-payment-method-controller';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { MakePaymentController } from '../controllers/make-payment-controller';

@@ -4,8 +4,8 @@
 import { useStore } from 'jotai';
 import { ButtonType } from '@/config/enums';
 import { CustomButton } from '@/features/common/presentation/widgets/CustomButton';
-import { loanListControllerProvider } from '@/features/home/presentation/controllers/loan-list-controller';
-import { MenuTab, menuProvider } from '@/features/home/presentation/controllers/menu-provider';
+import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { MenuTab, menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 import { navigationFor } from '@/platform/navigation/navigation';
 
 export const PAY_ON_INDIVIDUAL_ACCOUNT = 'Pay on Individual Account';

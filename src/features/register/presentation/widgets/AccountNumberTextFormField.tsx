@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { CorvaneTheme } from '@/config/theme/corvane-theme';
 import { contractNumberProvider } from '@/features/register/presentation/controllers/register-controller';
 import { AppTextInput } from '@/platform/text/AppTextInput';
-import { FormFieldLabel } from './FormFieldLabel';
-import { filterAccountNumber } from './input-filters';
+import { FormFieldLabel } from '@/features/common/presentation/widgets/FormFieldLabel';
+import { filterAccountNumber } from '@/features/common/presentation/widgets/input-filters';
 
 /** "Account Number": digits only, at most 10; every change goes to `contractNumberProvider`. */
 export function AccountNumberTextFormField() {

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { CorvaneTheme } from '@/config/theme/corvane-theme';
 import { lastNameProvider } from '@/features/register/presentation/controllers/register-controller';
 import { AppTextInput } from '@/platform/text/AppTextInput';
-import { FormFieldLabel } from './FormFieldLabel';
-import { filterLastName } from './input-filters';
+import { FormFieldLabel } from '@/features/common/presentation/widgets/FormFieldLabel';
+import { filterLastName } from '@/features/common/presentation/widgets/input-filters';
 
 /**
  * "Last Name": the keyboard capitalises each word and does not correct; at most 50

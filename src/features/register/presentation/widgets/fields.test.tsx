@@ -8,8 +8,8 @@ import {
 } from '@/features/register/presentation/controllers/register-controller';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { AccountNumberTextFormField } from './AccountNumberTextFormField';
-import { DigitsOfSSNTextFormField } from './DigitsOfSSNTextFormField';
-import { limitLength } from './input-filters';
+import { DigitsOfSSNTextFormField } from '@/features/common/presentation/widgets/DigitsOfSSNTextFormField';
+import { limitLength } from '@/features/common/presentation/widgets/input-filters';
 import { LastNameTextFormField } from './LastNameTextFormField';
 
 // Paper's text field shows its hint on a timer after focus: fake timers, run out after each

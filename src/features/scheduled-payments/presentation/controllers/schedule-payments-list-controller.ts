@@ -6,6 +6,10 @@ import type { AutoPayment } from '@/features/scheduled-payments/domain/models/au
 import { AsyncValue } from '@/platform/state/async-value';
 import { defineController } from '@/platform/state/controller';
 import { markPrintable } from '@/platform/state/print-marks';
+import {
+  RebuildSignals,
+  watchRebuild,
+} from '@/features/loans/presentation/controllers/rebuild-providers';
 
 export type ScheduledPaymentsState = AsyncValue<readonly AutoPayment[]>;
 
@@ -19,7 +23,7 @@ export const schedulePaymentsListControllerProvider = defineController<
   null
 >(
   'schedulePaymentsListControllerProvider',
-  () => null,
+  (get) => watchRebuild(get, RebuildSignals.scheduledPayments),
   () => AsyncValue.loading(),
   {
     onBuild(cell, store) {

@@ -14,7 +14,7 @@ import { idTokenProvider } from '@/config/api/api-providers';
 import { formatDueAmount } from '@/config/formatting';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
-import { startPaymentRelay, type PaymentRelay } from '@/features/payment/testing/payment-relay';
+import { startPaymentRelay, type PaymentRelay } from '@/testing/payment-relay';
 import { AppConfig } from '@/main/app-config';
 import { createAppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';

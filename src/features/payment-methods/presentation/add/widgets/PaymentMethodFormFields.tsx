@@ -8,7 +8,7 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { CorvaneTheme } from '@/config/theme/corvane-theme';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
-import { FormFieldLabel } from '@/features/register/presentation/widgets/FormFieldLabel';
+import { FormFieldLabel } from '@/features/common/presentation/widgets/FormFieldLabel';
 import { AppText } from '@/platform/text/AppText';
 import { AppTextInput } from '@/platform/text/AppTextInput';
 import {

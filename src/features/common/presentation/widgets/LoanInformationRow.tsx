@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatDueAmount, isPastDue } from '@/config/formatting';
 import { lineHeightFor } from '@/config/theme/corvane-theme';
 import { CorvaneColors } from '@/config/theme/palette';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { AppText } from '@/platform/text/AppText';
 import { ImageLoanType } from './ImageLoanType';
 import { shortDateInCapitals } from './summary-formats';

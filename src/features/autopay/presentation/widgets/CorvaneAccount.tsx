@@ -5,10 +5,10 @@ import type { ActivatingAutopayArguments } from '@/features/autopay/presentation
 import { isPastDue } from '@/config/formatting';
 import type { RouteName } from '@/config/routes';
 import { CorvaneCard } from '@/features/common/presentation/widgets/CorvaneCard';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { useAppNavigation } from '@/platform/navigation/navigation';
-import { ImageLoanType } from './ImageLoanType';
-import { paddedDate } from './summary-formats';
+import { ImageLoanType } from '@/features/common/presentation/widgets/ImageLoanType';
+import { paddedDate } from '@/features/common/presentation/widgets/summary-formats';
 
 export function CorvaneAccount({
   loan,

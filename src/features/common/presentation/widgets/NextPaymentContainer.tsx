@@ -9,8 +9,8 @@ import { formatDueAmount, isPastDue } from '@/config/formatting';
 import { lineHeightFor } from '@/config/theme/corvane-theme';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
-import { nextPaymentControllerProvider } from '@/features/common/presentation/controllers/next-payment-controller';
-import type { NextPaymentSummary } from '@/features/common/presentation/states/next-payment-state';
+import { nextPaymentControllerProvider } from '@/features/loans/presentation/controllers/next-payment-controller';
+import type { NextPaymentSummary } from '@/features/loans/presentation/states/next-payment-state';
 import { AutopayBanner } from '@/features/common/presentation/widgets/AutopayBanner';
 import { CorvaneShimmer } from '@/features/common/presentation/widgets/CorvaneShimmer';
 import { RETRY_ACTION_NAME, RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
@@ -18,7 +18,7 @@ import {
   inactiveAccountsProvider,
   LoanListControllerNotifier,
   vehicleLoanProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
 import { monitoring } from '@/platform/monitoring/monitoring';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';

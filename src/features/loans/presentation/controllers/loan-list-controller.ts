@@ -3,8 +3,8 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '@/config/api/api-providers';
 import { LoanType } from '@/config/enums';
-import { LoanRepository } from '@/features/home/data/loan-repository';
-import type { Loan } from '@/features/home/domain/models/loan';
+import { LoanRepository } from '@/features/loans/data/loan-repository';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { AsyncValue } from '@/platform/state/async-value';
 import { defineController } from '@/platform/state/controller';
 import { markPrintable } from '@/platform/state/print-marks';

@@ -1,7 +1,7 @@
 // Loans for the element tests that take a loan as their input.
 
 import { LoanType } from '@/config/enums';
-import { Loan, type LoanFields } from '@/features/home/domain/models/loan';
+import { Loan, type LoanFields } from '@/features/loans/domain/models/loan';
 
 let count = 0;
 

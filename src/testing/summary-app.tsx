@@ -19,12 +19,12 @@ import { httpClientProvider, idTokenProvider } from '@/config/api/api-providers'
 import type { RouteName } from '@/config/routes';
 import { resetWindow } from '@/config/theme/test-wrapper';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
-import type { LoanJson } from '@/features/home/domain/models/loan';
+import type { LoanJson } from '@/features/loans/domain/models/loan';
 import {
   LoanListControllerNotifier,
   loanListControllerProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
-import { menuProvider } from '@/features/home/presentation/controllers/menu-provider';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
+import { menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 import type { AutoPaymentJson } from '@/features/scheduled-payments/domain/models/auto-payment';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 import { AppConfig } from '@/main/app-config';
@@ -34,8 +34,8 @@ import { useRouteArgument } from '@/platform/navigation/navigation';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { AppText } from '@/platform/text/AppText';
 import { startAccountService, type AccountService } from '@/testing/account-service';
-import { DEMO_IDENTITIES } from '../../../../../../server/demo-identities';
-import MenuLayout from '../../../../../../app/menu/_layout';
+import { DEMO_IDENTITIES } from '../../server/demo-identities';
+import MenuLayout from '../../app/menu/_layout';
 import { eventually } from '@/testing/waiting';
 
 const MARIA = DEMO_IDENTITIES.find((identity) => identity.displayName.startsWith('Maria'))!;

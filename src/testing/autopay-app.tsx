@@ -14,23 +14,23 @@ import { View } from 'react-native';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { resetWindow } from '@/config/theme/test-wrapper';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import {
   LoanListControllerNotifier,
   loanListControllerProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { AppConfig } from '@/main/app-config';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { navigationFor, useRouteArgument } from '@/platform/navigation/navigation';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService, type Fault } from '@/testing/account-service';
-import { DEMO_IDENTITIES } from '../../../../../server/demo-identities';
-import ActivatingAutopayRoute from '../../../../../app/menu/activating_autopay_screen';
-import AutopaySelectionRoute from '../../../../../app/menu/autopay_account_selection_screen';
-import MenuLayout from '../../../../../app/menu/_layout';
-import SavedPaymentMethodsRoute from '../../../../../app/menu/saved_payment_methods_screen';
-import { PaymentScheduleListWidget } from '../widgets/PaymentScheduleListWidget';
+import { DEMO_IDENTITIES } from '../../server/demo-identities';
+import ActivatingAutopayRoute from '../../app/menu/activating_autopay_screen';
+import AutopaySelectionRoute from '../../app/menu/autopay_account_selection_screen';
+import MenuLayout from '../../app/menu/_layout';
+import SavedPaymentMethodsRoute from '../../app/menu/saved_payment_methods_screen';
+import { PaymentScheduleListWidget } from '../features/autopay/presentation/widgets/PaymentScheduleListWidget';
 import { eventually, settle } from '@/testing/waiting';
 
 export const MARIA = DEMO_IDENTITIES.find((identity) => identity.displayName.startsWith('Maria'))!;

@@ -5,8 +5,8 @@ import type { ApiClient } from '@/config/api/api-client';
 import { apiClientProvider } from '@/config/api/api-providers';
 import { PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { asArray, asObject } from '@/config/json';
-import type { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
-import { PaymentHistoryItem } from '@/features/payment/domain/models/payment-history-item';
+import type { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
+import { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
 
 /** The header under which a payment carries its idempotency key. */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';

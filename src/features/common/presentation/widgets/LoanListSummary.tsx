@@ -6,11 +6,11 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { LoanType } from '@/config/enums';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import {
   loanListControllerProvider,
   loansContainActiveDipProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
 import { LoanInformationRow } from './LoanInformationRow';
 import { ScaleDownToFit } from '@/features/common/presentation/widgets/ScaleDownToFit';
 

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/config/api/api-client';
-import { Loan } from '@/features/home/domain/models/loan';
+import { Loan } from '@/features/loans/domain/models/loan';
 
 /** The signed-in customer's contract accounts. */
 export class LoanRepository {

@@ -5,7 +5,7 @@
 // runs as before. A test file installs it with
 //
 //   jest.mock('react-native-paper-dates', () =>
-//     jest.requireActual('@/features/register/presentation/testing/calendar-probe').withProbe(),
+//     jest.requireActual('@/testing/calendar-probe').withProbe(),
 //   );
 
 import { screen } from '@testing-library/react-native';

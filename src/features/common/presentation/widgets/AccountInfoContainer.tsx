@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoanType } from '@/config/enums';
 import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
 import { ImageLoanType } from './ImageLoanType';

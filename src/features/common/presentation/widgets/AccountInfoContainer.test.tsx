@@ -4,9 +4,9 @@ import { LoanType } from '@/config/enums';
 import { CorvaneImages, type CorvaneImagePath } from '@/config/theme/images';
 import { CorvaneColors } from '@/config/theme/palette';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { AccountInfoContainer } from './AccountInfoContainer';
-import { loan } from './testing/loans';
+import { loan } from '@/testing/loans';
 
 describe('AccountInfoContainer', () => {
   test.each<[string, Loan[], CorvaneImagePath, string, string]>([

@@ -20,10 +20,10 @@ import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';
-import { DEMO_IDENTITIES } from '../../../../../../server/demo-identities';
-import MenuLayout from '../../../../../../app/menu/_layout';
-import AddPaymentMethodRoute from '../../../../../../app/menu/add_payment_method_screen';
-import EditPaymentMethodRoute from '../../../../../../app/menu/edit_payment_method_screen';
+import { DEMO_IDENTITIES } from '../../server/demo-identities';
+import MenuLayout from '../../app/menu/_layout';
+import AddPaymentMethodRoute from '../../app/menu/add_payment_method_screen';
+import EditPaymentMethodRoute from '../../app/menu/edit_payment_method_screen';
 import { eventually, settle } from '@/testing/waiting';
 
 const identity = (name: string) =>

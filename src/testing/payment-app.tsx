@@ -16,13 +16,13 @@ import { idTokenProvider } from '@/config/api/api-providers';
 import type { RouteName } from '@/config/routes';
 import { resetWindow } from '@/config/theme/test-wrapper';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
-import type { LoanJson } from '@/features/home/domain/models/loan';
-import { Loan } from '@/features/home/domain/models/loan';
+import type { LoanJson } from '@/features/loans/domain/models/loan';
+import { Loan } from '@/features/loans/domain/models/loan';
 import {
   LoanListControllerNotifier,
   loanListControllerProvider,
-} from '@/features/home/presentation/controllers/loan-list-controller';
-import { menuProvider } from '@/features/home/presentation/controllers/menu-provider';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
+import { menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 import { AppConfig } from '@/main/app-config';
@@ -32,15 +32,11 @@ import { navigationFor, useRouteArgument } from '@/platform/navigation/navigatio
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { AppText } from '@/platform/text/AppText';
 import { startAccountService, type AccountService, type Fault } from '@/testing/account-service';
-import {
-  startPaymentRelay,
-  type PaymentRelay,
-  type RelayedRequest,
-} from '../../testing/payment-relay';
-import { DEMO_IDENTITIES } from '../../../../../server/demo-identities';
-import MenuLayout from '../../../../../app/menu/_layout';
-import OneTimePaymentRoute from '../../../../../app/menu/one_time_payment';
-import PayNowRoute from '../../../../../app/menu/pay_now';
+import { startPaymentRelay, type PaymentRelay, type RelayedRequest } from './payment-relay';
+import { DEMO_IDENTITIES } from '../../server/demo-identities';
+import MenuLayout from '../../app/menu/_layout';
+import OneTimePaymentRoute from '../../app/menu/one_time_payment';
+import PayNowRoute from '../../app/menu/pay_now';
 import { eventually, settle } from '@/testing/waiting';
 
 const identity = (name: string) =>

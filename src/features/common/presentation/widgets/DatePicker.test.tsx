@@ -3,12 +3,12 @@ import { Provider } from 'jotai';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
 import { createAppStore, type AppStore } from '@/platform/state/store';
-import { calendar } from '../testing/calendar-probe';
+import { calendar } from '@/testing/calendar-probe';
 import { DatePicker } from './DatePicker';
 
 // The real calendar dialog, with the props the field gives it in reach of the test.
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/features/register/presentation/testing/calendar-probe').withProbe(),
+  jest.requireActual('@/testing/calendar-probe').withProbe(),
 );
 
 // Only the clock is fixed: timers and animation frames run as usual. 15 June 2026, 10:00 in

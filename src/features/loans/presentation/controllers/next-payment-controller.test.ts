@@ -3,7 +3,7 @@
 
 import { CorvaneException } from '@/config/corvane-exception';
 import { ArgumentError, LoanType } from '@/config/enums';
-import { Loan } from '@/features/home/domain/models/loan';
+import { Loan } from '@/features/loans/domain/models/loan';
 import { AsyncValue } from '@/platform/state/async-value';
 import { NextPaymentState } from '../states/next-payment-state';
 import { nextPaymentFor, nextPaymentStateOf } from './next-payment-controller';

@@ -9,7 +9,7 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 import { RETRY_ACTION_NAME, RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
-import type { LoanJson } from '@/features/home/domain/models/loan';
+import type { LoanJson } from '@/features/loans/domain/models/loan';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { NextPaymentContainer, PAYMENT_DUE_ON } from './NextPaymentContainer';
 import { NO_OPEN_BALANCES } from './InactiveAccountsWarning';
@@ -20,7 +20,7 @@ import {
   ok,
   renderElement,
   summarySuite,
-} from './testing/summary-app';
+} from '@/testing/summary-app';
 
 const suite = summarySuite();
 const NOW = new Date(2024, 4, 31, 10, 0);

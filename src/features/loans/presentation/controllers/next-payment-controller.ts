@@ -4,12 +4,12 @@
 import { atom } from 'jotai';
 import { LoanType } from '@/config/enums';
 import { CorvaneException } from '@/config/corvane-exception';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import {
   byDueDate,
   loanListControllerProvider,
   type LoanListState,
-} from '@/features/home/presentation/controllers/loan-list-controller';
+} from '@/features/loans/presentation/controllers/loan-list-controller';
 import { markPrintable } from '@/platform/state/print-marks';
 import { NextPaymentState } from '../states/next-payment-state';
 

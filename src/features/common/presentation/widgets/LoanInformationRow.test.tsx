@@ -6,9 +6,9 @@ import { LoanType } from '@/config/enums';
 import { CorvaneImages } from '@/config/theme/images';
 import { CorvaneColors } from '@/config/theme/palette';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
-import type { Loan } from '@/features/home/domain/models/loan';
+import type { Loan } from '@/features/loans/domain/models/loan';
 import { LoanInformationRow } from './LoanInformationRow';
-import { loan } from './testing/loans';
+import { loan } from '@/testing/loans';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 4, 31, 10, 0) });

@@ -9,7 +9,7 @@ import { CorvaneException, PaymentsDisabledStatus } from '@/config/corvane-excep
 import { ArgumentError, LoanType } from '@/config/enums';
 import { AppConfig } from '@/main/app-config';
 import { createAppStore } from '@/platform/state/store';
-import { MakePaymentRequest } from '@/features/payment/domain/models/make-payment-request';
+import { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
 import { startHarness, uidOf, type Harness } from '../../../../server/testing/harness';
 import { paymentsRepositoryProvider } from './payments-repository';
 

@@ -3,7 +3,7 @@
 import { idTokenProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
 import { stringToDateNullable } from '@/config/formatting';
-import { LoanListControllerNotifier } from '@/features/home/presentation/controllers/loan-list-controller';
+import { LoanListControllerNotifier } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { createAppStore } from '@/platform/state/store';
 import { serveAppFromLocalService } from '@/testing/local-service';
 import { dayFromToday, uidOf, type Harness } from '../../../../../server/testing/harness';

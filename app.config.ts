@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 // The app's identity for the platforms. Deployment settings (the service's base URL, the
 // Firebase options, the emulator host) come from EXPO_PUBLIC_* variables, which the bundler
-// inlines at build time and the app checks once at start-up (src/main/build-settings.ts);
+// inlines at build time and the app checks once at start-up (src/config/build-settings.ts);
 // nothing secret is committed.
 const config: ExpoConfig = {
   name: 'MyCorvane',

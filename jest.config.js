@@ -12,7 +12,7 @@ process.env.TZ = 'America/Chicago';
 // - node: plain Node for the local account service and the HTTP client tests that talk to it
 //   over real sockets.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-paper-dates|react-native-paper|react-native-drawer-layout|react-native-confirmation-code-field|react-native-mask-input|color|color-convert|color-name|color-string|jotai|jotai-family|firebase|@firebase/.*|standard-navigation)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-paper-dates|react-native-paper|react-native-drawer-layout|react-native-confirmation-code-field|react-native-mask-input|color|color-convert|color-name|color-string|jotai|firebase|@firebase/.*|standard-navigation)',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 

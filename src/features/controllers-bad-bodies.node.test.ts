@@ -75,7 +75,7 @@ import {
 import { FormatException } from '@/config/formatting';
 import type { AsyncValue } from '@/platform/state/async-value';
 import { createAppStore, type AppStore } from '@/platform/state/store';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import {
   anyBody,
   autoPaymentBody,

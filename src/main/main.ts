@@ -1,6 +1,6 @@
 // The entry point: fixes the build configuration, then starts the app.
 
-import { AppConfig, buildVariables } from './app-config';
+import { AppConfig, buildVariables } from '../config/app-config';
 import { bootstrap, type RootStore } from './bootstrap';
 
 let started: Promise<RootStore> | null = null;

@@ -20,7 +20,7 @@ import {
   loanListControllerProvider,
 } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { navigationFor, useRouteArgument } from '@/platform/navigation/navigation';
 import { createAppStore, type AppStore } from '@/platform/state/store';

@@ -1,7 +1,7 @@
 // For tests that run the app's client against the local account service in this process
 // (`*.node.test.ts`): the service in test mode for the whole file, and the app's base URL on it.
 
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { startHarness, type Harness } from '../../server/testing/harness';
 
 /** Starts the service before the file's tests and closes it after them. */

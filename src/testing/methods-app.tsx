@@ -15,7 +15,7 @@ import { resetWindow } from '@/config/theme/test-wrapper';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { PaymentMethodsListWidget } from '@/features/payment-methods/presentation/widgets/PaymentMethodsListWidget';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore, type AppStore } from '@/platform/state/store';

@@ -25,7 +25,7 @@ import {
 import { menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { navigationFor, useRouteArgument } from '@/platform/navigation/navigation';

@@ -19,7 +19,7 @@ import type { SessionCredential, SessionUser } from '@/platform/auth/auth-sessio
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore, type AppStore } from '@/platform/state/store';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { startAccountService, type AccountService, type Fault } from './account-service';
 import {
   DEMO_IDENTITIES,

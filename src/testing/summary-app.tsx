@@ -27,7 +27,7 @@ import {
 import { menuProvider } from '@/features/common/presentation/controllers/menu-provider';
 import type { AutoPaymentJson } from '@/features/scheduled-payments/domain/models/auto-payment';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { useRouteArgument } from '@/platform/navigation/navigation';

@@ -5,7 +5,7 @@ import { createAppStore } from '@/platform/state/store';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { CorvaneException } from '@/config/corvane-exception';
 import { FormatException } from '@/config/formatting';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { startPaymentRelay } from '@/testing/payment-relay';
 import { serveAppFromLocalService } from '@/testing/local-service';
 import { uidOf, type Harness } from '../../../server/testing/harness';

@@ -4,7 +4,7 @@
 
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import type { Atom } from 'jotai';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { instrumentHttpTransport } from '@/platform/monitoring/http-instrumentation';
 import { monitoring } from '@/platform/monitoring/monitoring';
 import type { AppStore } from '@/platform/state/store';

@@ -3,7 +3,7 @@
 // its app from google-services.json instead (firebase-app.android.ts).
 
 import { getApps, initializeApp } from 'firebase/app';
-import { firebaseOptions } from '@/main/firebase-options';
+import { firebaseOptions } from '@/config/firebase-options';
 
 export function initializeFirebaseApp(): void {
   if (getApps().length === 0) initializeApp(firebaseOptions());

@@ -4,7 +4,7 @@
 // through the chooser of demo identities instead; the emulator's own sign-in page is not
 // offered there (it is the web popup's).
 
-import { authEmulatorHost } from '@/main/firebase-options';
+import { authEmulatorHost } from '@/config/firebase-options';
 import type { AppStore } from '@/platform/state/store';
 import { createAndroidAdapter, type NativeGoogleSignIn } from './android-adapter';
 import {

@@ -14,7 +14,7 @@ import {
   signOut,
   type Auth,
 } from 'firebase/auth';
-import { authEmulatorHost } from '@/main/firebase-options';
+import { authEmulatorHost } from '@/config/firebase-options';
 import type { FederatedProviderId, FirebaseSession } from './auth-session';
 
 /** Google asks for the "email" scope only. */

@@ -14,7 +14,7 @@ import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wra
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { authRepositoryOverrideProvider } from '@/features/auth/presentation/controllers/auth-controller';
 import { handDrivenAuth } from '@/testing/hand-driven-auth';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { createAppStore } from '@/platform/state/store';
 import {
   CorvaneCard,

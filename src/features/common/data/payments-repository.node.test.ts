@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { CorvaneException, PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { ArgumentError, LoanType } from '@/config/enums';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { createAppStore } from '@/platform/state/store';
 import { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
 import { startHarness, uidOf, type Harness } from '../../../../server/testing/harness';

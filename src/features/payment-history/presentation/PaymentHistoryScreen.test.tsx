@@ -18,7 +18,7 @@ import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { startPaymentRelay, type PaymentRelay } from '@/testing/payment-relay';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';
 import { until } from '@/testing/deadline';

@@ -12,7 +12,7 @@ import { StyleSheet } from 'react-native';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { RETRY_ACTION_NAME, RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';

@@ -6,7 +6,7 @@
 import type { Atom } from 'jotai';
 import { apiClientProvider, idTokenProvider } from '@/config/api/api-providers';
 import { CorvaneException, PaymentsDisabledStatus } from '@/config/corvane-exception';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { REQUEST_POLICY, requestPolicyProvider } from '@/config/api/request-policy';
 import {
   PaymentIdempotency,

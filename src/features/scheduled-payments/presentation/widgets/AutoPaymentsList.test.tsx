@@ -15,7 +15,7 @@ import { formatDueAmount } from '@/config/formatting';
 import { renderWithTheme } from '@/config/theme/test-wrapper';
 import { RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
 import { startPaymentRelay, type PaymentRelay } from '@/testing/payment-relay';
-import { AppConfig } from '@/main/app-config';
+import { AppConfig } from '@/config/app-config';
 import { createAppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';
 import { captureConsole } from '@/testing/sign-in-app';

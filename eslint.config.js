@@ -8,6 +8,50 @@ const DATE_FNS_PER_FUNCTION = {
   message: "Import each function from its own path: import { format } from 'date-fns/format'.",
 };
 
+
+// The layers of the app, each importing only the ones beneath it:
+//   app/ (routes) > src/main > src/features > src/config, src/platform.
+// config (API client, error model, routes, theme, formats) and platform (store, navigation,
+// text, sheets, monitoring, sign-in) sit side by side at the bottom: the API client is built
+// on the store and monitoring, and navigation on the route table. Among the features, each
+// imports only features of a lower rank, so no two import each other. src/testing holds the
+// screen-test harnesses: only tests and other harnesses import it. Tests sit beside their
+// code and may import whatever they need; nothing imports a test, so they are left out.
+const FEATURE_RANKS = [
+  ['loans'],
+  ['common'],
+  ['auth', 'payment-methods', 'scheduled-payments', 'service'],
+  ['autopay', 'payment', 'payment-history', 'register', 'splash'],
+  ['accounts', 'home'],
+];
+const feature = (name) => `./src/features/${name}`;
+const featureZones = FEATURE_RANKS.flatMap((rank, level) =>
+  rank.map((name) => ({
+    target: feature(name),
+    from: FEATURE_RANKS.slice(level)
+      .flat()
+      .filter((other) => other !== name)
+      .map(feature),
+    message: `A feature imports only features of a lower rank (eslint.config.js).`,
+  })),
+);
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+const layerZones = [
+  { target: ['./src/config', './src/platform'], from: ['./src/features', './src/main'] },
+  { target: './src/features', from: './src/main' },
+  { target: ['./src/config', './src/platform', './src/features', './src/main'], from: './app' },
+  {
+    target: ['./src/config', './src/platform', './src/features', './src/main', './app'],
+    from: ['./src/testing', './e2e', './scripts'],
+  },
+  {
+    target: ['./src/config', './src/platform', './src/features', './src/main', './app'],
+    from: './server/**',
+    // The demo identities are plain data, shared by the local service and the demo chooser.
+    except: ['**/server/demo-identities.{ts,json}'],
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -62,6 +106,26 @@ module.exports = defineConfig([
             })),
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...featureZones] },
       ],
     },
   },

@@ -8,7 +8,6 @@ const DATE_FNS_PER_FUNCTION = {
   message: "Import each function from its own path: import { format } from 'date-fns/format'.",
 };
 
-
 // The layers of the app, each importing only the ones beneath it:
 //   app/ (routes) > src/main > src/features > src/config, src/platform.
 // config (API client, error model, routes, theme, formats) and platform (store, navigation,
@@ -123,10 +122,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: [...layerZones, ...featureZones] },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
 ]);

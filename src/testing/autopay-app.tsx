@@ -12,7 +12,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Provider, useAtomValue } from 'jotai';
 import { View } from 'react-native';
 import { idTokenProvider } from '@/config/api/api-providers';
-import { resetWindow } from '@/config/theme/test-wrapper';
+import { resetWindow } from '@/testing/test-wrapper';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
 import type { Loan } from '@/features/loans/domain/models/loan';
 import {

@@ -11,7 +11,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider, useAtomValue } from 'jotai';
 import { View } from 'react-native';
 import { idTokenProvider } from '@/config/api/api-providers';
-import { resetWindow } from '@/config/theme/test-wrapper';
+import { resetWindow } from '@/testing/test-wrapper';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { PaymentMethodsListWidget } from '@/features/payment-methods/presentation/widgets/PaymentMethodsListWidget';

@@ -14,7 +14,7 @@ import { Provider, useAtomValue } from 'jotai';
 import { View } from 'react-native';
 import { idTokenProvider } from '@/config/api/api-providers';
 import type { RouteName } from '@/config/routes';
-import { resetWindow } from '@/config/theme/test-wrapper';
+import { resetWindow } from '@/testing/test-wrapper';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
 import type { LoanJson } from '@/features/loans/domain/models/loan';
 import { Loan } from '@/features/loans/domain/models/loan';

@@ -17,7 +17,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { httpClientProvider, idTokenProvider } from '@/config/api/api-providers';
 import type { RouteName } from '@/config/routes';
-import { resetWindow } from '@/config/theme/test-wrapper';
+import { resetWindow } from '@/testing/test-wrapper';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
 import type { LoanJson } from '@/features/loans/domain/models/loan';
 import {

@@ -5,7 +5,7 @@ import { AppTextInput } from '@/platform/text/AppTextInput';
 import { CorvaneTheme, FORM_FIELD, scaledTheme } from './corvane-theme';
 import { fontFor, MontserratFamilies } from './fonts';
 import { CorvaneColors, contrastingColor, mix, withOpacity } from './palette';
-import { renderWithTheme } from './test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 
 const fonts = CorvaneTheme.lightTheme.fonts;
 

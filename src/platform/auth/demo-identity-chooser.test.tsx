@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import { DEMO_IDENTITIES } from '../../../server/demo-identities';
 import { closeTopModal } from '@/platform/navigation/modal-stack';
 import { createAppStore } from '@/platform/state/store';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { atom, Provider, useAtomValue } from 'jotai';
 import { BackHandler, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import { closeAllModals, hasOpenModal } from '@/platform/navigation/modal-stack';
 import { navigationFor } from '@/platform/navigation/navigation';
 import { createAppStore, type AppStore } from '@/platform/state/store';

@@ -7,7 +7,7 @@ import { Stack } from 'expo-router';
 import { Provider } from 'jotai';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { ThemeWrapper } from '@/config/theme/test-wrapper';
+import { ThemeWrapper } from '@/testing/test-wrapper';
 import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/CustomModalBottomSheet';
 import type { ResponsiveFooterButtonsProps } from '@/features/common/presentation/widgets/ResponsiveFooterButtons';
 import { DialogHost, openDialogCount, showAppDialog } from '@/platform/dialogs';

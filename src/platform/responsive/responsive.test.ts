@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { resetWindow, setWindow } from '@/testing/test-wrapper';
 import { localTextScale, textScaleFromQuery } from './local-text-scale';
 import { breakpointFor, clampTextScale, useResponsive, useTextScale } from './responsive';
 

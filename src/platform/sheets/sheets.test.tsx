@@ -2,7 +2,7 @@ import { Provider } from 'jotai';
 import { createAppStore } from '@/platform/state/store';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { renderWithTheme, resetWindow, setWindow } from '@/testing/test-wrapper';
 import { CustomModalBottomSheet } from '@/features/common/presentation/widgets/CustomModalBottomSheet';
 import { closeAllModals, closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
 import { SheetHost, openSheetCount, showModalSheet } from './sheets';

@@ -3,7 +3,7 @@ import { createAppStore } from '@/platform/state/store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import {
   SNACKBAR_DURATION_MS,
   SnackbarHost,

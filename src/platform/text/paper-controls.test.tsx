@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import { AppRadioButtonItem } from './paper-controls';
 
 describe('AppRadioButtonItem', () => {

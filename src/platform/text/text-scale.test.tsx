@@ -10,7 +10,7 @@ import { Button, Chip, Dialog } from 'react-native-paper';
 import { ButtonType } from '@/config/enums';
 import { CorvaneTheme } from '@/config/theme/corvane-theme';
 import { CorvaneColors } from '@/config/theme/palette';
-import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { renderWithTheme, resetWindow, setWindow } from '@/testing/test-wrapper';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { authRepositoryOverrideProvider } from '@/features/auth/presentation/controllers/auth-controller';
 import { handDrivenAuth } from '@/testing/hand-driven-auth';

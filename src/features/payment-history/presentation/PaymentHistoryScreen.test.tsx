@@ -14,7 +14,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { LoanType } from '@/config/enums';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import { RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { startPaymentRelay, type PaymentRelay } from '@/testing/payment-relay';

@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { CorvaneColors } from '@/config/theme/palette';
-import { ThemeWrapper } from '@/config/theme/test-wrapper';
+import { ThemeWrapper } from '@/testing/test-wrapper';
 import {
   customerInfoControllerProvider,
   type CustomerInfoState,

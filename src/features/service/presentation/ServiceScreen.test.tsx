@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { idTokenProvider } from '@/config/api/api-providers';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import { RETRY_ACTION_NAME, RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
 import { AppConfig } from '@/config/app-config';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';

@@ -1,6 +1,6 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import { closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { calendar } from '@/testing/calendar-probe';

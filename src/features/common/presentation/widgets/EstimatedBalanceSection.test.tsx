@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { LoanType } from '@/config/enums';
 import { CorvaneColors } from '@/config/theme/palette';
 import { MontserratFamilies } from '@/config/theme/fonts';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import {
   ESTIMATED_BALANCE_HEADINGS,
   EstimatedBalanceSection,

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { LoanType } from '@/config/enums';
 import { CorvaneImages } from '@/config/theme/images';
 import { CorvaneColors } from '@/config/theme/palette';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import type { Loan } from '@/features/loans/domain/models/loan';
 import { LoanInformationRow } from './LoanInformationRow';
 import { loan } from '@/testing/loans';

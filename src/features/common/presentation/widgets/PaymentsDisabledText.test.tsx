@@ -3,7 +3,7 @@ import { processColor, StyleSheet } from 'react-native';
 import { PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { MontserratFamilies } from '@/config/theme/fonts';
 import { CorvaneColors } from '@/config/theme/palette';
-import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { renderWithTheme, resetWindow, setWindow } from '@/testing/test-wrapper';
 import { PaymentsDisabledText } from './PaymentsDisabledText';
 
 afterEach(() => resetWindow());

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import { ScaleDownToFit, scaleDownFactor } from './ScaleDownToFit';
 
 const layout = (width: number, height: number) => ({

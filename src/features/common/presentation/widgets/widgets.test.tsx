@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { processColor, StyleSheet, Text } from 'react-native';
 import { ButtonType } from '@/config/enums';
 import { CorvaneColors } from '@/config/theme/palette';
-import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { renderWithTheme, resetWindow, setWindow } from '@/testing/test-wrapper';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { CorvaneCard } from './CorvaneCard';
 import { CustomButton } from './CustomButton';

@@ -3,7 +3,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Provider } from 'jotai';
 import { View } from 'react-native';
-import { ThemeWrapper } from '@/config/theme/test-wrapper';
+import { ThemeWrapper } from '@/testing/test-wrapper';
 import { createAppStore } from '@/platform/state/store';
 import { PAYMENT_HISTORY, PaymentHistoryButton } from './PaymentHistoryButton';
 

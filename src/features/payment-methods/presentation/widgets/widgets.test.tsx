@@ -6,7 +6,7 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { CorvaneImages, type CorvaneImagePath } from '@/config/theme/images';
-import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { renderWithTheme, resetWindow, setWindow } from '@/testing/test-wrapper';
 import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
 import { createAppStore } from '@/platform/state/store';
 import { CorvanePaymentMethod } from './CorvanePaymentMethod';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaymentOptionSelected } from '@/config/enums';
 import { CorvaneColors } from '@/config/theme/palette';
-import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { renderWithTheme, resetWindow, setWindow } from '@/testing/test-wrapper';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import {
   oneTimePaymentScreenControllerProvider,

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
-import { renderWithTheme, resetWindow, setWindow } from '@/config/theme/test-wrapper';
+import { renderWithTheme, resetWindow, setWindow } from '@/testing/test-wrapper';
 import { AutoPayment } from '@/features/scheduled-payments/domain/models/auto-payment';
 import { AutoPaymentWidget } from './AutoPaymentWidget';
 

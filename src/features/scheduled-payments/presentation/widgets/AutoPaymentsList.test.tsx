@@ -12,7 +12,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Provider } from 'jotai';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { formatDueAmount } from '@/config/formatting';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import { RETRY_TEXT } from '@/features/common/presentation/widgets/RetryWidget';
 import { startPaymentRelay, type PaymentRelay } from '@/testing/payment-relay';
 import { AppConfig } from '@/config/app-config';

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Platform, StyleSheet } from 'react-native';
-import { renderWithTheme } from '@/config/theme/test-wrapper';
+import { renderWithTheme } from '@/testing/test-wrapper';
 import { closeTopModal, hasOpenModal } from '@/platform/navigation/modal-stack';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { DropdownField } from './DropdownField';

@@ -7,7 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useCorvaneTheme } from './corvane-theme';
+import { useCorvaneTheme } from '@/config/theme/corvane-theme';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -4,6 +4,7 @@
 
 import { Text, type TextProps } from 'react-native-paper';
 import { useThemeTextScale } from '@/config/theme/corvane-theme';
+import { headingProps, type HeadingLevel } from './headings';
 import { scaleOwnSizes } from './scaled-style';
 
 export type TextRole = NonNullable<TextProps<never>['variant']>;
@@ -13,7 +14,13 @@ export type TextRole = NonNullable<TextProps<never>['variant']>;
 export type AppTextProps = Omit<
   TextProps<never>,
   'allowFontScaling' | 'maxFontSizeMultiplier' | 'theme' | 'ref'
->;
+> & {
+  /**
+   * Makes the text a heading of this level for assistive technology (`HeadingLevels` names
+   * the app's levels). It changes nothing that is drawn.
+   */
+  heading?: HeadingLevel;
+};
 
 /**
  * Paper's `Text` with the platform's font scaling off. A `variant` gives the role's font,
@@ -21,7 +28,14 @@ export type AppTextProps = Omit<
  * `lineHeight` in `style` is a size at text scale 1 and is scaled here, with the theme's
  * factor. Never copy a role's style from the theme into `style`: name the `variant`.
  */
-export function AppText({ style, ...rest }: AppTextProps) {
+export function AppText({ style, heading, ...rest }: AppTextProps) {
   const textScale = useThemeTextScale();
-  return <Text {...rest} style={scaleOwnSizes(style, textScale)} allowFontScaling={false} />;
+  return (
+    <Text
+      {...rest}
+      {...headingProps(heading)}
+      style={scaleOwnSizes(style, textScale)}
+      allowFontScaling={false}
+    />
+  );
 }

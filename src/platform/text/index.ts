@@ -1,4 +1,5 @@
 export { AppText, type AppTextProps, type TextRole } from './AppText';
+export { headingProps, HeadingLevels, type HeadingLevel } from './headings';
 export { AppTextInput, INPUT_FONT_SIZE, type AppTextInputProps } from './AppTextInput';
 export {
   AppDialogTitle,

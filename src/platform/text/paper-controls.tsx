@@ -1,7 +1,8 @@
 // Paper's controls that draw texts of their own, made to draw them without the platform's
 // font scaling. Their sizes come from the theme's text roles, which are already scaled.
 //
-// - `Dialog.Title` hands its props to its text: `AppDialogTitle` turns the scaling off there.
+// - `Dialog.Title` hands its props to its text: `AppDialogTitle` turns the scaling off there,
+//   and gives the title its heading level (a dialog's title: `HeadingLevels.overlayTitle`).
 // - `Button`, `Chip`, `Menu.Item`, `List.Item`, `Snackbar` and the like draw their label in a
 //   text of their own that takes no `allowFontScaling` (only `maxFontSizeMultiplier`, which
 //   caps the scale above 1 but still shrinks text below 1). Give them their label as a
@@ -24,6 +25,7 @@ import {
 } from 'react-native-paper';
 import { useThemeTextScale } from '@/config/theme/corvane-theme';
 import { AppText, type TextRole } from './AppText';
+import { headingProps, HeadingLevels } from './headings';
 import { scaleOwnSizes } from './scaled-style';
 
 /**
@@ -43,11 +45,19 @@ export type AppDialogTitleProps = Omit<
   'allowFontScaling' | 'maxFontSizeMultiplier'
 >;
 
-/** Paper's `Dialog.Title` with the platform's font scaling off. */
+/**
+ * Paper's `Dialog.Title` with the platform's font scaling off, and with the level of a
+ * dialog's title (Paper marks it a heading without one, which the web takes for level 1).
+ */
 export function AppDialogTitle({ style, ...rest }: AppDialogTitleProps) {
   const textScale = useThemeTextScale();
   return (
-    <Dialog.Title {...rest} style={scaleOwnSizes(style, textScale)} allowFontScaling={false} />
+    <Dialog.Title
+      {...rest}
+      {...headingProps(HeadingLevels.overlayTitle)}
+      style={scaleOwnSizes(style, textScale)}
+      allowFontScaling={false}
+    />
   );
 }
 

@@ -100,6 +100,28 @@ describe('what the pay-now screen shows', () => {
     expect(screen.getByText('Pay on Individual Account')).toBeTruthy();
   });
 
+  it("gives a screen reader its headings: the screen's title, the header's heading, the sheet's title", async () => {
+    const app = await onPayNow();
+    const page = within(screen.getByTestId('pay-now-screen'));
+    expect(page.getAllByRole('heading')).toEqual([
+      page.getByTestId('custom-app-bar-title'),
+      page.getByTestId('custom-header-heading'),
+    ]);
+    expect(page.getByRole('heading', { name: 'PAY NOW' })).toBeTruthy();
+    expect(page.getByRole('heading', { name: 'Payment Details' })).toBeTruthy();
+    // The header's upper line and the amount option's label are no headings.
+    expect(page.queryByRole('heading', { name: 'Total Amount Due' })).toBeNull();
+    // Android's headings have no level: the web alone is handed one.
+    expect(page.getByTestId('custom-header-heading').props['aria-level']).toBeUndefined();
+
+    await openSheet(app);
+    const sheet = within(screen.getByTestId('confirm-payment-bottom-sheet'));
+    expect(sheet.getAllByRole('heading')).toEqual([
+      sheet.getByTestId('confirm-payment-bottom-sheet-title'),
+    ]);
+    expect(sheet.getByRole('heading', { name: 'Confirm ZEVA Payment' })).toBeTruthy();
+  });
+
   it('with an active deferred down-payment plan only "Pay on Individual Account" remains', async () => {
     await onPayNow({ uid: JAMES.uid });
     expect(screen.getByTestId('payment-option-key-amount')).toHaveTextContent('$150.00');

@@ -10,7 +10,7 @@ import { fontFor } from '@/config/theme/fonts';
 import { CorvaneColors, withOpacity } from '@/config/theme/palette';
 import { showAppDialog, useAppDialog } from '@/platform/dialogs';
 import type { AppStore } from '@/platform/state/store';
-import { AppText } from '@/platform/text';
+import { AppText, HeadingLevels } from '@/platform/text';
 
 /** The only minutes the dialog offers. */
 export const QUARTER_HOURS: readonly number[] = [0, 15, 30, 45];
@@ -97,7 +97,7 @@ function QuarterHourTimeDialog({
   return (
     <>
       <Dialog.Content>
-        <AppText variant="labelLarge" style={styles.heading}>
+        <AppText variant="labelLarge" heading={HeadingLevels.overlayTitle} style={styles.heading}>
           Select time
         </AppText>
         <View style={styles.display}>

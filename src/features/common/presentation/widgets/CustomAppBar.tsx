@@ -1,6 +1,6 @@
 // The app bar of every screen: navy, flat, title centred. With a title it shows the title
-// in capitals; without one, the MyCorvane logo. The back arrow and the drawer button are
-// shown when their actions are given.
+// in capitals, the screen's title and its first heading; without one, the MyCorvane logo.
+// The back arrow and the drawer button are shown when their actions are given.
 
 import { MaterialIcons } from '@/platform/icons';
 import { useContext, type ReactNode } from 'react';
@@ -9,6 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CorvaneImageAspect, CorvaneImages } from '@/config/theme/images';
 import { CorvaneColors } from '@/config/theme/palette';
 import { AppText } from '@/platform/text/AppText';
+import { HeadingLevels } from '@/platform/text/headings';
 
 export const APP_BAR_HEIGHT = 56;
 const ICON_SIZE = 30;
@@ -41,6 +42,7 @@ export function CustomAppBar({
           {title !== undefined ? (
             <AppText
               variant="titleMedium"
+              heading={HeadingLevels.screenTitle}
               numberOfLines={1}
               style={styles.title}
               testID={`${testID}-title`}

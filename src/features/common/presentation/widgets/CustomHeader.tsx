@@ -1,11 +1,13 @@
 // The navy block at the top of a page: an upper line and a heading, and optionally an
-// element (a panel, a button) that starts on the block and reaches below it.
+// element (a panel, a button) that starts on the block and reaches below it. The heading is
+// one for assistive technology too, under the screen's title in the app bar.
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 import { useResponsive, useTextScale } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
+import { HeadingLevels, type HeadingLevel } from '@/platform/text/headings';
 
 /** Height of the header without content, by the clamped text scale. */
 export function headerHeightFor(textScale: number): number {
@@ -16,6 +18,11 @@ export type CustomHeaderProps = {
   upperLine: string;
   heading: string;
   content?: ReactNode;
+  /**
+   * The heading's level: `HeadingLevels.pageHeader` under a titled app bar, by default;
+   * `HeadingLevels.screenTitle` where the app bar shows no title.
+   */
+  headingLevel?: HeadingLevel;
   testID?: string;
 };
 
@@ -23,6 +30,7 @@ export function CustomHeader({
   upperLine,
   heading,
   content,
+  headingLevel = HeadingLevels.pageHeader,
   testID = 'custom-header',
 }: CustomHeaderProps) {
   const textScale = useTextScale();
@@ -34,7 +42,7 @@ export function CustomHeader({
         testID={testID}
         style={[styles.block, styles.plain, { height: headerHeightFor(textScale) }]}
       >
-        <CustomHeaderContent upperLine={upperLine} heading={heading} />
+        <CustomHeaderContent upperLine={upperLine} heading={heading} headingLevel={headingLevel} />
       </View>
     );
   }
@@ -46,7 +54,7 @@ export function CustomHeader({
         style={[styles.block, styles.behind, { height: height * 0.25 }]}
       />
       <View style={styles.over}>
-        <CustomHeaderContent upperLine={upperLine} heading={heading} />
+        <CustomHeaderContent upperLine={upperLine} heading={heading} headingLevel={headingLevel} />
         <View style={styles.gap} />
         {content}
       </View>
@@ -57,16 +65,23 @@ export function CustomHeader({
 export function CustomHeaderContent({
   upperLine,
   heading,
+  headingLevel = HeadingLevels.pageHeader,
 }: {
   upperLine: string;
   heading: string;
+  headingLevel?: HeadingLevel;
 }) {
   return (
     <View style={styles.content}>
       <AppText variant="titleLarge" style={styles.upperLine} testID="custom-header-upper-line">
         {upperLine}
       </AppText>
-      <AppText variant="displaySmall" style={styles.heading} testID="custom-header-heading">
+      <AppText
+        variant="displaySmall"
+        heading={headingLevel}
+        style={styles.heading}
+        testID="custom-header-heading"
+      >
         {heading}
       </AppText>
     </View>

@@ -1,6 +1,6 @@
-// The standard body of a modal sheet: a header with an optional upper title, the title and
-// a round close button; the content; and the footer buttons at the bottom of the remaining
-// height. Inside a sheet opened by `showModalSheet` it fills the sheet's height cap; when the
+// The standard body of a modal sheet: a header with an optional upper title, the title (the
+// sheet's heading) and a round close button; the content; and the footer buttons at the
+// bottom of the remaining height. Inside a sheet opened by `showModalSheet` it fills the sheet's height cap; when the
 // header and the content do not fit above the footer (large text on a small screen), they
 // scroll and the footer buttons stay in reach.
 
@@ -12,6 +12,7 @@ import { CorvaneColors, withOpacity } from '@/config/theme/palette';
 import { useTextScale } from '@/platform/responsive/responsive';
 import { useModalSheet } from '@/platform/sheets/sheets';
 import { AppText } from '@/platform/text/AppText';
+import { HeadingLevels } from '@/platform/text/headings';
 import { ResponsiveFooterButtons } from './ResponsiveFooterButtons';
 import { ScaleDownToFit } from './ScaleDownToFit';
 
@@ -71,7 +72,12 @@ export function CustomModalBottomSheet({
         {/* A title of two lines ("User Agreement /\nPrivacy Policy") keeps both; the title
             is scaled down as a whole to fit the width, never cut. */}
         <ScaleDownToFit>
-          <AppText variant="headlineMedium" style={styles.title} testID={`${testID}-title`}>
+          <AppText
+            variant="headlineMedium"
+            heading={HeadingLevels.overlayTitle}
+            style={styles.title}
+            testID={`${testID}-title`}
+          >
             {title}
           </AppText>
         </ScaleDownToFit>

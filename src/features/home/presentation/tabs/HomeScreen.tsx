@@ -4,6 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomHeader } from '@/features/common/presentation/widgets';
+import { HeadingLevels } from '@/platform/text/headings';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth-controller';
 import { inactiveAccountsProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { InactiveAccountsWarning } from '@/features/common/presentation/widgets/InactiveAccountsWarning';
@@ -19,6 +20,8 @@ export function HomeScreen() {
       <CustomHeader
         upperLine="Welcome"
         heading={name || 'To MyCorvane'}
+        // The app bar shows the logo over the home tab: the welcome is the screen's title.
+        headingLevel={HeadingLevels.screenTitle}
         content={
           <View>
             <NextPaymentContainer />

@@ -129,11 +129,16 @@ export function hashValue(value: unknown): number {
   return hashString(String(value));
 }
 
+/** Combines hashes already worked out (a record's fields', a list's items), in order. */
+export function combineHashes(hashes: readonly number[]): number {
+  let h = 17;
+  for (const hash of hashes) h = (Math.imul(h, 31) + hash) | 0;
+  return h;
+}
+
 /** Combines the hashes of a record's fields, in order. */
 export function hashValues(...values: readonly unknown[]): number {
-  let h = 17;
-  for (const value of values) h = (Math.imul(h, 31) + hashValue(value)) | 0;
-  return h;
+  return combineHashes(values.map(hashValue));
 }
 
 /** A double in a record's text form: whole values keep a ".0" (0 gives 0.0, 1234.5 stays). */

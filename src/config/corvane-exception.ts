@@ -1,6 +1,7 @@
 // The one error type of every call to the account service, and the mapping from an HTTP answer
 // to it. Screens match on the variant with `maybeWhen`.
 import { asObject, hashValues, readNullableString, readString } from './json';
+import { defineRecord, field, recordShape, type RecordShape } from './record';
 
 export interface PaymentsDisabledStatusJson {
   disabled_reason: string;
@@ -10,34 +11,30 @@ export interface PaymentsDisabledStatusJson {
   reject_bank: string | null;
 }
 
+export interface PaymentsDisabledStatusFields {
+  disabledReason: string;
+  numberToCall: string;
+  locationPhoneNumber: string;
+  /** Present when debit-card payments are refused: the message to show. */
+  rejectCard: string | null;
+  /** Present when bank-account payments are refused: the message to show. */
+  rejectBank: string | null;
+}
+
 /**
  * The finance company's refusal of a customer's debit-card payments, bank-account payments or
  * both, with the reason and the numbers to call.
  */
-export class PaymentsDisabledStatus {
-  readonly disabledReason: string;
-  readonly numberToCall: string;
-  readonly locationPhoneNumber: string;
-  /** Present when debit-card payments are refused: the message to show. */
-  readonly rejectCard: string | null;
-  /** Present when bank-account payments are refused: the message to show. */
-  readonly rejectBank: string | null;
-
-  constructor(fields: {
-    disabledReason: string;
-    numberToCall: string;
-    locationPhoneNumber: string;
-    rejectCard?: string | null;
-    rejectBank?: string | null;
-  }) {
-    this.disabledReason = fields.disabledReason;
-    this.numberToCall = fields.numberToCall;
-    this.locationPhoneNumber = fields.locationPhoneNumber;
-    this.rejectCard = fields.rejectCard ?? null;
-    this.rejectBank = fields.rejectBank ?? null;
-    Object.freeze(this);
-  }
-
+export class PaymentsDisabledStatus
+  extends defineRecord<PaymentsDisabledStatusFields>('PaymentsDisabledStatus', {
+    disabledReason: field.value,
+    numberToCall: field.value,
+    locationPhoneNumber: field.value,
+    rejectCard: field.value,
+    rejectBank: field.value,
+  })
+  implements PaymentsDisabledStatusFields
+{
   /** Decodes the service's object; a missing or mistyped field is a TypeError. */
   static fromJson(json: unknown): PaymentsDisabledStatus {
     const obj = asObject(json, 'payments disabled status');
@@ -69,35 +66,6 @@ export class PaymentsDisabledStatus {
   get messageToShow(): string {
     return this.rejectBank ?? this.rejectCard ?? '';
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PaymentsDisabledStatus &&
-      other.disabledReason === this.disabledReason &&
-      other.numberToCall === this.numberToCall &&
-      other.locationPhoneNumber === this.locationPhoneNumber &&
-      other.rejectCard === this.rejectCard &&
-      other.rejectBank === this.rejectBank
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(
-      this.disabledReason,
-      this.numberToCall,
-      this.locationPhoneNumber,
-      this.rejectCard,
-      this.rejectBank,
-    );
-  }
-
-  toString(): string {
-    return (
-      `PaymentsDisabledStatus(disabledReason: ${this.disabledReason}, ` +
-      `numberToCall: ${this.numberToCall}, locationPhoneNumber: ${this.locationPhoneNumber}, ` +
-      `rejectCard: ${this.rejectCard}, rejectBank: ${this.rejectBank})`
-    );
-  }
 }
 
 /** The nine variants, in declaration order. */
@@ -115,12 +83,6 @@ export const corvaneExceptionVariants = [
 export type CorvaneExceptionVariant = (typeof corvaneExceptionVariants)[number];
 
 type MessageVariant = 'server' | 'fetchData' | 'badRequest' | 'conflict';
-const messageVariants: readonly CorvaneExceptionVariant[] = [
-  'server',
-  'fetchData',
-  'badRequest',
-  'conflict',
-];
 
 export interface CorvaneExceptionHandlers<R> {
   unauthorized?: () => R;
@@ -144,6 +106,27 @@ export interface HttpAnswer {
 // Error's own `message` is a string; the variants' message is optional text, so the base class
 // is seen without it. At run time this is Error itself: stack traces and instanceof Error work.
 const ErrorWithoutMessage = Error as unknown as new (text?: string) => Omit<Error, 'message'>;
+
+// Each variant is a record of its own, of what it carries (the status, a message or nothing),
+// and names itself in its text form: "CorvaneException.server(message: null)".
+type VariantFields = Pick<CorvaneException, 'status' | 'message'>;
+const bare = (name: string) => recordShape<object>(name, {});
+const withStatus = (name: string) =>
+  recordShape<Pick<VariantFields, 'status'>>(name, { status: field.nullable(field.record) });
+const withMessage = (name: string) =>
+  recordShape<Pick<VariantFields, 'message'>>(name, { message: field.value });
+
+const variantShapes: { readonly [V in CorvaneExceptionVariant]: RecordShape<VariantFields> } = {
+  unauthorized: bare('CorvaneException.unauthorized'),
+  forbidden: bare('CorvaneException.forbidden'),
+  notRegistered: bare('CorvaneException.notRegistered'),
+  paymentsDisabled: withStatus('CorvaneException.paymentsDisabled'),
+  tooManyRequests: bare('CorvaneException.tooManyRequests'),
+  server: withMessage('CorvaneException.server'),
+  fetchData: withMessage('CorvaneException.fetchData'),
+  badRequest: withMessage('CorvaneException.badRequest'),
+  conflict: withMessage('CorvaneException.conflict'),
+};
 
 const SERVER_STATUSES = new Set([500, 501, 502, 503, 504, 505, 506, 507, 508, 510]);
 
@@ -171,7 +154,7 @@ export class CorvaneException extends ErrorWithoutMessage {
     message: string | null,
     httpStatus: number | null = null,
   ) {
-    super(textForm(variant, status, message));
+    super(variantShapes[variant].text({ status, message }));
     Object.setPrototypeOf(this, new.target.prototype);
     this.variant = variant;
     this.status = status;
@@ -248,29 +231,21 @@ export class CorvaneException extends ErrorWithoutMessage {
   }
 
   equals(other: unknown): boolean {
-    if (!(other instanceof CorvaneException) || other.variant !== this.variant) return false;
-    if (this.variant === 'paymentsDisabled') return this.status!.equals(other.status);
-    return other.message === this.message;
+    return (
+      other instanceof CorvaneException &&
+      other.variant === this.variant &&
+      variantShapes[this.variant].equals(this, other)
+    );
   }
 
   hashCode(): number {
-    const field = this.variant === 'paymentsDisabled' ? this.status : this.message;
-    return hashValues(corvaneExceptionVariants.indexOf(this.variant), field);
+    const index = corvaneExceptionVariants.indexOf(this.variant);
+    return hashValues(index, variantShapes[this.variant].hash(this));
   }
 
   override toString(): string {
-    return textForm(this.variant, this.status, this.message);
+    return variantShapes[this.variant].text(this);
   }
-}
-
-function textForm(
-  variant: CorvaneExceptionVariant,
-  status: PaymentsDisabledStatus | null,
-  message: string | null,
-): string {
-  if (variant === 'paymentsDisabled') return `CorvaneException.paymentsDisabled(status: ${status})`;
-  if (messageVariants.includes(variant)) return `CorvaneException.${variant}(message: ${message})`;
-  return `CorvaneException.${variant}()`;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

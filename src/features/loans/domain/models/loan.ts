@@ -1,15 +1,9 @@
 // A customer's contract account (vehicle loan, deferred down-payment plan, collateral protection
 // insurance or vehicle service contract) as the account service sends it.
 import { type LoanType, loanTypeStringToEnum, loanTypeToString } from '@/config/enums';
-import { dateTimeToString, isPastDue, stringToDateNullable } from '@/config/formatting';
-import {
-  asObject,
-  doubleToString,
-  hashValues,
-  readBool,
-  readNumber,
-  readString,
-} from '@/config/json';
+import { isPastDue, stringToDateNullable } from '@/config/formatting';
+import { asObject, readBool, readNumber, readString } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 
 export interface LoanJson {
   loan_num: string;
@@ -48,32 +42,24 @@ export interface LoanFields {
 }
 
 /** An immutable loan record. Its due date is a copy of the one given: do not mutate it. */
-export class Loan implements LoanFields {
-  readonly number: string;
-  readonly name: string;
-  readonly type: LoanType;
-  readonly totalBalance: number;
-  readonly lateBalance: number;
-  readonly contractAmount: number;
-  readonly dueDate: Date;
-  readonly hasAutopay: boolean;
-  readonly paymentFrequency: string;
-  readonly isActive: boolean;
-  readonly hasPayAheadSchedule: boolean;
-
+export class Loan
+  extends defineRecord<LoanFields>('Loan', {
+    number: field.value,
+    name: field.value,
+    type: field.shown(loanTypeToString),
+    totalBalance: field.double,
+    lateBalance: field.double,
+    contractAmount: field.double,
+    dueDate: field.dateTime,
+    hasAutopay: field.value,
+    paymentFrequency: field.value,
+    isActive: field.value,
+    hasPayAheadSchedule: field.value,
+  })
+  implements LoanFields
+{
   constructor(fields: LoanFields) {
-    this.number = fields.number;
-    this.name = fields.name;
-    this.type = fields.type;
-    this.totalBalance = fields.totalBalance;
-    this.lateBalance = fields.lateBalance;
-    this.contractAmount = fields.contractAmount;
-    this.dueDate = new Date(fields.dueDate.getTime());
-    this.hasAutopay = fields.hasAutopay;
-    this.paymentFrequency = fields.paymentFrequency;
-    this.isActive = fields.isActive;
-    this.hasPayAheadSchedule = fields.hasPayAheadSchedule;
-    Object.freeze(this);
+    super({ ...fields, dueDate: new Date(fields.dueDate.getTime()) });
   }
 
   /**
@@ -125,50 +111,5 @@ export class Loan implements LoanFields {
   /** The amount due when the due date lies before today (local), otherwise 0. */
   pastDueBalance(now: Date = new Date()): number {
     return isPastDue(this.dueDate, now) ? this.lateBalance : 0;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Loan &&
-      other.number === this.number &&
-      other.name === this.name &&
-      other.type === this.type &&
-      other.totalBalance === this.totalBalance &&
-      other.lateBalance === this.lateBalance &&
-      other.contractAmount === this.contractAmount &&
-      other.dueDate.getTime() === this.dueDate.getTime() &&
-      other.hasAutopay === this.hasAutopay &&
-      other.paymentFrequency === this.paymentFrequency &&
-      other.isActive === this.isActive &&
-      other.hasPayAheadSchedule === this.hasPayAheadSchedule
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(
-      this.number,
-      this.name,
-      this.type,
-      this.totalBalance,
-      this.lateBalance,
-      this.contractAmount,
-      this.dueDate,
-      this.hasAutopay,
-      this.paymentFrequency,
-      this.isActive,
-      this.hasPayAheadSchedule,
-    );
-  }
-
-  toString(): string {
-    return (
-      `Loan(number: ${this.number}, name: ${this.name}, type: ${loanTypeToString(this.type)}, ` +
-      `totalBalance: ${doubleToString(this.totalBalance)}, ` +
-      `lateBalance: ${doubleToString(this.lateBalance)}, ` +
-      `contractAmount: ${doubleToString(this.contractAmount)}, ` +
-      `dueDate: ${dateTimeToString(this.dueDate)}, hasAutopay: ${this.hasAutopay}, ` +
-      `paymentFrequency: ${this.paymentFrequency}, isActive: ${this.isActive}, ` +
-      `hasPayAheadSchedule: ${this.hasPayAheadSchedule})`
-    );
   }
 }

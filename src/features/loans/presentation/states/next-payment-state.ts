@@ -2,8 +2,8 @@
 // accounts, when the next payment is due, and whether every account pays by autopay.
 
 import { CorvaneException } from '@/config/corvane-exception';
-import { dateTimeToString } from '@/config/formatting';
-import { doubleToString, hashValues } from '@/config/json';
+import { hashValues } from '@/config/json';
+import { field, recordShape } from '@/config/record';
 
 export type NextPaymentVariant = 'loading' | 'loaded' | 'error';
 
@@ -21,6 +21,17 @@ export interface NextPaymentStateHandlers<R> {
   loaded: (summary: NextPaymentSummary) => R;
   error: (exception: CorvaneException) => R;
 }
+
+// Each variant is a record of its own, named in its text form: "NextPaymentState.loading()".
+const loadingShape = recordShape<object>('NextPaymentState.loading', {});
+const loadedShape = recordShape<NextPaymentSummary>('NextPaymentState.loaded', {
+  currentBalance: field.double,
+  dueDate: field.dateTime,
+  allLoansAutopay: field.value,
+});
+const errorShape = recordShape<Pick<NextPaymentState, 'exception'>>('NextPaymentState.error', {
+  exception: field.nullable(field.record),
+});
 
 /** One of three immutable variants, told apart by `variant`; build them with the statics. */
 export class NextPaymentState {
@@ -79,33 +90,26 @@ export class NextPaymentState {
 
   equals(other: unknown): boolean {
     if (!(other instanceof NextPaymentState) || other.variant !== this.variant) return false;
-    if (this.variant === 'error') return this.exception!.equals(other.exception);
-    if (this.variant === 'loaded') {
-      const a = this.summary!;
-      const b = other.summary!;
-      return (
-        a.currentBalance === b.currentBalance &&
-        a.dueDate.getTime() === b.dueDate.getTime() &&
-        a.allLoansAutopay === b.allLoansAutopay
-      );
-    }
-    return true;
+    return this.when({
+      loading: () => true,
+      loaded: (summary) => loadedShape.equals(summary, other.summary!),
+      error: () => errorShape.equals(this, other),
+    });
   }
 
   hashCode(): number {
-    const s = this.summary;
-    return this.variant === 'loaded'
-      ? hashValues(this.variant, s!.currentBalance, s!.dueDate, s!.allLoansAutopay)
-      : hashValues(this.variant, this.exception);
+    return this.when({
+      loading: () => hashValues(this.variant),
+      loaded: (summary) => hashValues(this.variant, loadedShape.hash(summary)),
+      error: () => hashValues(this.variant, errorShape.hash(this)),
+    });
   }
 
   toString(): string {
     return this.when({
-      loading: () => 'NextPaymentState.loading()',
-      loaded: (s) =>
-        `NextPaymentState.loaded(currentBalance: ${doubleToString(s.currentBalance)}, ` +
-        `dueDate: ${dateTimeToString(s.dueDate)}, allLoansAutopay: ${s.allLoansAutopay})`,
-      error: (e) => `NextPaymentState.error(exception: ${e})`,
+      loading: () => loadingShape.text(this),
+      loaded: (summary) => loadedShape.text(summary),
+      error: () => errorShape.text(this),
     });
   }
 }

@@ -2,7 +2,7 @@
 // Its text form names every field, the SSN digits and the date of birth included, as the
 // record's text form does everywhere: never log it.
 
-import { hashValues } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 
 export interface RegisterRequestJson {
   loan_num: string;
@@ -22,20 +22,15 @@ export interface RegisterRequestFields {
   dateOfBirth: string;
 }
 
-export class RegisterRequest implements RegisterRequestFields {
-  readonly loanNum: string;
-  readonly lastName: string;
-  readonly lastFourSsn: string;
-  readonly dateOfBirth: string;
-
-  constructor(fields: RegisterRequestFields) {
-    this.loanNum = fields.loanNum;
-    this.lastName = fields.lastName;
-    this.lastFourSsn = fields.lastFourSsn;
-    this.dateOfBirth = fields.dateOfBirth;
-    Object.freeze(this);
-  }
-
+export class RegisterRequest
+  extends defineRecord<RegisterRequestFields>('RegisterRequest', {
+    loanNum: field.value,
+    lastName: field.value,
+    lastFourSsn: field.value,
+    dateOfBirth: field.value,
+  })
+  implements RegisterRequestFields
+{
   /** Exactly the four keys, in this order, all texts. */
   toJson(): RegisterRequestJson {
     return {
@@ -44,26 +39,5 @@ export class RegisterRequest implements RegisterRequestFields {
       last_four_ssn: this.lastFourSsn,
       date_of_birth: this.dateOfBirth,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RegisterRequest &&
-      other.loanNum === this.loanNum &&
-      other.lastName === this.lastName &&
-      other.lastFourSsn === this.lastFourSsn &&
-      other.dateOfBirth === this.dateOfBirth
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(this.loanNum, this.lastName, this.lastFourSsn, this.dateOfBirth);
-  }
-
-  toString(): string {
-    return (
-      `RegisterRequest(loanNum: ${this.loanNum}, lastName: ${this.lastName}, ` +
-      `lastFourSsn: ${this.lastFourSsn}, dateOfBirth: ${this.dateOfBirth})`
-    );
   }
 }

@@ -1,15 +1,8 @@
 // The coverage of the customer's vehicle, by the dealer's warranty or by a vehicle service
 // contract, as the account service sends it.
-import { dateTimeToString, stringToDateNullable } from '@/config/formatting';
-import {
-  asObject,
-  doubleToString,
-  hashValues,
-  type JsonObject,
-  readBool,
-  readNumber,
-  readString,
-} from '@/config/json';
+import { stringToDateNullable } from '@/config/formatting';
+import { asObject, type JsonObject, readBool, readNumber, readString } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 
 export interface WarrantyJson {
   warranty_type: string;
@@ -72,40 +65,32 @@ function readDate(obj: JsonObject, key: string): Date {
 }
 
 /** An immutable warranty record. Its dates are copies of the ones given: do not mutate them. */
-export class Warranty implements WarrantyFields {
-  readonly warrantyType: string;
-  readonly vehicleStockNumber: string;
-  readonly customerNumber: string;
-  readonly salesNumber: string;
-  readonly months: number;
-  readonly miles: number;
-  readonly deductible: number;
-  readonly odometerStart: number;
-  readonly extendedMonths: number;
-  readonly extendedMiles: number;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly vscIndicator: boolean;
-  readonly locationNumber: string;
-  readonly expirationMiles: number;
-
+export class Warranty
+  extends defineRecord<WarrantyFields>('Warranty', {
+    warrantyType: field.value,
+    vehicleStockNumber: field.value,
+    customerNumber: field.value,
+    salesNumber: field.value,
+    months: field.value,
+    miles: field.value,
+    deductible: field.double,
+    odometerStart: field.value,
+    extendedMonths: field.value,
+    extendedMiles: field.value,
+    startDate: field.dateTime,
+    endDate: field.dateTime,
+    vscIndicator: field.value,
+    locationNumber: field.value,
+    expirationMiles: field.value,
+  })
+  implements WarrantyFields
+{
   constructor(fields: WarrantyFields) {
-    this.warrantyType = fields.warrantyType;
-    this.vehicleStockNumber = fields.vehicleStockNumber;
-    this.customerNumber = fields.customerNumber;
-    this.salesNumber = fields.salesNumber;
-    this.months = fields.months;
-    this.miles = fields.miles;
-    this.deductible = fields.deductible;
-    this.odometerStart = fields.odometerStart;
-    this.extendedMonths = fields.extendedMonths;
-    this.extendedMiles = fields.extendedMiles;
-    this.startDate = new Date(fields.startDate.getTime());
-    this.endDate = new Date(fields.endDate.getTime());
-    this.vscIndicator = fields.vscIndicator;
-    this.locationNumber = fields.locationNumber;
-    this.expirationMiles = fields.expirationMiles;
-    Object.freeze(this);
+    super({
+      ...fields,
+      startDate: new Date(fields.startDate.getTime()),
+      endDate: new Date(fields.endDate.getTime()),
+    });
   }
 
   /**
@@ -152,60 +137,5 @@ export class Warranty implements WarrantyFields {
       loc_num: this.locationNumber,
       expiration_miles: this.expirationMiles,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Warranty &&
-      other.warrantyType === this.warrantyType &&
-      other.vehicleStockNumber === this.vehicleStockNumber &&
-      other.customerNumber === this.customerNumber &&
-      other.salesNumber === this.salesNumber &&
-      other.months === this.months &&
-      other.miles === this.miles &&
-      other.deductible === this.deductible &&
-      other.odometerStart === this.odometerStart &&
-      other.extendedMonths === this.extendedMonths &&
-      other.extendedMiles === this.extendedMiles &&
-      other.startDate.getTime() === this.startDate.getTime() &&
-      other.endDate.getTime() === this.endDate.getTime() &&
-      other.vscIndicator === this.vscIndicator &&
-      other.locationNumber === this.locationNumber &&
-      other.expirationMiles === this.expirationMiles
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(
-      this.warrantyType,
-      this.vehicleStockNumber,
-      this.customerNumber,
-      this.salesNumber,
-      this.months,
-      this.miles,
-      this.deductible,
-      this.odometerStart,
-      this.extendedMonths,
-      this.extendedMiles,
-      this.startDate,
-      this.endDate,
-      this.vscIndicator,
-      this.locationNumber,
-      this.expirationMiles,
-    );
-  }
-
-  toString(): string {
-    return (
-      `Warranty(warrantyType: ${this.warrantyType}, ` +
-      `vehicleStockNumber: ${this.vehicleStockNumber}, ` +
-      `customerNumber: ${this.customerNumber}, salesNumber: ${this.salesNumber}, ` +
-      `months: ${this.months}, miles: ${this.miles}, ` +
-      `deductible: ${doubleToString(this.deductible)}, odometerStart: ${this.odometerStart}, ` +
-      `extendedMonths: ${this.extendedMonths}, extendedMiles: ${this.extendedMiles}, ` +
-      `startDate: ${dateTimeToString(this.startDate)}, ` +
-      `endDate: ${dateTimeToString(this.endDate)}, vscIndicator: ${this.vscIndicator}, ` +
-      `locationNumber: ${this.locationNumber}, expirationMiles: ${this.expirationMiles})`
-    );
   }
 }

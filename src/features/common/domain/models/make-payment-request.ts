@@ -1,5 +1,6 @@
 // The body of a payment submission: the accounts paid, the saved payment method and the total.
-import { doubleToString, hashValues } from '@/config/json';
+import { doubleToString } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 
 export interface MakePaymentRequestJson {
   loans: string[];
@@ -17,20 +18,26 @@ export function jsonDouble(value: number): string {
   return Object.is(value, -0) ? '-0.0' : doubleToString(value);
 }
 
-/** An immutable payment request. Its list of loans is a frozen copy of the one given. */
-export class MakePaymentRequest {
+export interface MakePaymentRequestFields {
   /** The contract numbers paid, in the order of the confirmation sheet. */
-  readonly loans: readonly string[];
+  loans: readonly string[];
   /** The chosen saved payment method. */
-  readonly paymentMethodId: string;
+  paymentMethodId: string;
   /** The total to pay, in dollars. */
-  readonly paidAmount: number;
+  paidAmount: number;
+}
 
-  constructor(fields: { loans: readonly string[]; paymentMethodId: string; paidAmount: number }) {
-    this.loans = Object.freeze([...fields.loans]);
-    this.paymentMethodId = fields.paymentMethodId;
-    this.paidAmount = fields.paidAmount;
-    Object.freeze(this);
+/** An immutable payment request. Its list of loans is a frozen copy of the one given. */
+export class MakePaymentRequest
+  extends defineRecord<MakePaymentRequestFields>('MakePaymentRequest', {
+    loans: field.list(field.value),
+    paymentMethodId: field.value,
+    paidAmount: field.double,
+  })
+  implements MakePaymentRequestFields
+{
+  constructor(fields: MakePaymentRequestFields) {
+    super({ ...fields, loans: Object.freeze([...fields.loans]) });
   }
 
   /** The JSON value; as text the amount would lose its floating-point form (see toJsonText). */
@@ -48,27 +55,6 @@ export class MakePaymentRequest {
       `{"loans":${JSON.stringify(this.loans)},` +
       `"payment_method_id":${JSON.stringify(this.paymentMethodId)},` +
       `"paid_amount":${jsonDouble(this.paidAmount)}}`
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MakePaymentRequest &&
-      other.paymentMethodId === this.paymentMethodId &&
-      other.paidAmount === this.paidAmount &&
-      other.loans.length === this.loans.length &&
-      other.loans.every((loan, index) => loan === this.loans[index])
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(hashValues(...this.loans), this.paymentMethodId, this.paidAmount);
-  }
-
-  toString(): string {
-    return (
-      `MakePaymentRequest(loans: [${this.loans.join(', ')}], ` +
-      `paymentMethodId: ${this.paymentMethodId}, paidAmount: ${doubleToString(this.paidAmount)})`
     );
   }
 }

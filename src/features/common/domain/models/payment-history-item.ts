@@ -1,14 +1,8 @@
 // One past payment on one account, as the payment history reports it.
 import { type LoanType, loanTypeStringToEnum, loanTypeToString } from '@/config/enums';
-import { dateTimeToString, stringToDateNullable } from '@/config/formatting';
-import {
-  asObject,
-  doubleToString,
-  hashValues,
-  readNullableString,
-  readNumber,
-  readString,
-} from '@/config/json';
+import { stringToDateNullable } from '@/config/formatting';
+import { asObject, readNullableString, readNumber, readString } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 
 export interface PaymentHistoryItemJson {
   loan_num: string;
@@ -40,28 +34,29 @@ export interface PaymentHistoryItemFields {
 /** An ISO 8601 date-time text that ends in a zone designator. */
 const ZONED = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
-/** An immutable history entry. Its date is a copy of the one given: do not mutate it. */
-export class PaymentHistoryItem {
-  readonly loanNum: string;
-  readonly loanFriendlyName: string;
-  readonly loanType: LoanType;
-  readonly submittedDate: Date;
-  readonly paidAmount: number;
-  readonly paymentMethodId: string | null;
-  readonly confirmationNumber: string | null;
-  /** The date as read is a UTC time, so its calendar parts are the UTC ones. */
-  readonly submittedDateIsUtc: boolean;
-
+/**
+ * An immutable history entry. Its date is a copy of the one given: do not mutate it. Whether
+ * the date was read as a UTC time is no part of the entry's value or text form.
+ */
+export class PaymentHistoryItem extends defineRecord<Required<PaymentHistoryItemFields>>(
+  'PaymentHistoryItem',
+  {
+    loanNum: field.value,
+    loanFriendlyName: field.value,
+    loanType: field.shown(loanTypeToString),
+    submittedDate: field.dateTime,
+    paidAmount: field.double,
+    paymentMethodId: field.value,
+    confirmationNumber: field.value,
+    submittedDateIsUtc: field.ignored,
+  },
+) {
   constructor(fields: PaymentHistoryItemFields) {
-    this.loanNum = fields.loanNum;
-    this.loanFriendlyName = fields.loanFriendlyName;
-    this.loanType = fields.loanType;
-    this.submittedDate = new Date(fields.submittedDate.getTime());
-    this.paidAmount = fields.paidAmount;
-    this.paymentMethodId = fields.paymentMethodId ?? null;
-    this.confirmationNumber = fields.confirmationNumber ?? null;
-    this.submittedDateIsUtc = fields.submittedDateIsUtc ?? false;
-    Object.freeze(this);
+    super({
+      ...fields,
+      submittedDate: new Date(fields.submittedDate.getTime()),
+      submittedDateIsUtc: fields.submittedDateIsUtc ?? false,
+    });
   }
 
   /**
@@ -99,40 +94,5 @@ export class PaymentHistoryItem {
       payment_method_id: this.paymentMethodId,
       confirmation_number: this.confirmationNumber,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PaymentHistoryItem &&
-      other.loanNum === this.loanNum &&
-      other.loanFriendlyName === this.loanFriendlyName &&
-      other.loanType === this.loanType &&
-      other.submittedDate.getTime() === this.submittedDate.getTime() &&
-      other.paidAmount === this.paidAmount &&
-      other.paymentMethodId === this.paymentMethodId &&
-      other.confirmationNumber === this.confirmationNumber
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(
-      this.loanNum,
-      this.loanFriendlyName,
-      this.loanType,
-      this.submittedDate,
-      this.paidAmount,
-      this.paymentMethodId,
-      this.confirmationNumber,
-    );
-  }
-
-  toString(): string {
-    return (
-      `PaymentHistoryItem(loanNum: ${this.loanNum}, loanFriendlyName: ${this.loanFriendlyName}, ` +
-      `loanType: ${loanTypeToString(this.loanType)}, ` +
-      `submittedDate: ${dateTimeToString(this.submittedDate)}, ` +
-      `paidAmount: ${doubleToString(this.paidAmount)}, ` +
-      `paymentMethodId: ${this.paymentMethodId}, confirmationNumber: ${this.confirmationNumber})`
-    );
   }
 }

@@ -1,6 +1,6 @@
 // What the pay-now screen shows: whether a payment can be prepared, and what "Pay All" pays.
 
-import { doubleToString, hashValues } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 
 export interface PayNowScreenFields {
   /** The loan list is loaded, so that a payment can be prepared. */
@@ -10,39 +10,15 @@ export interface PayNowScreenFields {
 }
 
 /** An immutable value record. */
-export class PayNowScreenState implements PayNowScreenFields {
-  readonly isEnabled: boolean;
-  readonly currentBalance: number;
-
+export class PayNowScreenState
+  extends defineRecord<PayNowScreenFields>(
+    'PayNowScreenState',
+    { isEnabled: field.value, currentBalance: field.double },
+    { copyWith: true },
+  )
+  implements PayNowScreenFields
+{
   constructor(fields: PayNowScreenFields = { isEnabled: false, currentBalance: 0 }) {
-    this.isEnabled = fields.isEnabled;
-    this.currentBalance = fields.currentBalance;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<PayNowScreenFields>): PayNowScreenState {
-    return new PayNowScreenState({
-      isEnabled: changes.isEnabled ?? this.isEnabled,
-      currentBalance: changes.currentBalance ?? this.currentBalance,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PayNowScreenState &&
-      other.isEnabled === this.isEnabled &&
-      other.currentBalance === this.currentBalance
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(this.isEnabled, this.currentBalance);
-  }
-
-  toString(): string {
-    return (
-      `PayNowScreenState(isEnabled: ${this.isEnabled}, ` +
-      `currentBalance: ${doubleToString(this.currentBalance)})`
-    );
+    super(fields);
   }
 }

@@ -1,7 +1,8 @@
 // An upcoming automatic payment that the service has planned from an autopay schedule.
 import { format } from 'date-fns/format';
 import { formatDay, formatMonth, stringToDateNullable } from '@/config/formatting';
-import { asObject, doubleToString, hashValues, readNumber, readString } from '@/config/json';
+import { asObject, readNumber, readString } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 
 export interface AutoPaymentJson {
   loan_num: string;
@@ -22,20 +23,15 @@ export interface AutoPaymentFields {
 }
 
 /** An immutable scheduled payment. */
-export class AutoPayment implements AutoPaymentFields {
-  readonly loanNum: string;
-  readonly scheduledDate: string;
-  readonly loanFriendlyName: string;
-  readonly scheduledPaymentAmount: number;
-
-  constructor(fields: AutoPaymentFields) {
-    this.loanNum = fields.loanNum;
-    this.scheduledDate = fields.scheduledDate;
-    this.loanFriendlyName = fields.loanFriendlyName;
-    this.scheduledPaymentAmount = fields.scheduledPaymentAmount;
-    Object.freeze(this);
-  }
-
+export class AutoPayment
+  extends defineRecord<AutoPaymentFields>('AutoPayment', {
+    loanNum: field.value,
+    scheduledDate: field.value,
+    loanFriendlyName: field.value,
+    scheduledPaymentAmount: field.double,
+  })
+  implements AutoPaymentFields
+{
   /**
    * Decodes one scheduled payment of the service. A missing key or a value of the wrong JSON
    * type is a TypeError; the date is kept as any text and not read here.
@@ -77,32 +73,5 @@ export class AutoPayment implements AutoPaymentFields {
   /** "2024"; a FormatException when the date is not ISO 8601. */
   formatYear(): string {
     return format(this.date(), 'yyyy');
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AutoPayment &&
-      other.loanNum === this.loanNum &&
-      other.scheduledDate === this.scheduledDate &&
-      other.loanFriendlyName === this.loanFriendlyName &&
-      other.scheduledPaymentAmount === this.scheduledPaymentAmount
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(
-      this.loanNum,
-      this.scheduledDate,
-      this.loanFriendlyName,
-      this.scheduledPaymentAmount,
-    );
-  }
-
-  toString(): string {
-    return (
-      `AutoPayment(loanNum: ${this.loanNum}, scheduledDate: ${this.scheduledDate}, ` +
-      `loanFriendlyName: ${this.loanFriendlyName}, ` +
-      `scheduledPaymentAmount: ${doubleToString(this.scheduledPaymentAmount)})`
-    );
   }
 }

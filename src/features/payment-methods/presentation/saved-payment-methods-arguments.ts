@@ -1,13 +1,19 @@
 // The argument of the saved payment methods screen: whether the method is chosen for an
 // autopay schedule or for a one-time payment.
 
-export class SavedPaymentMethodsArguments {
-  /** True when the method is chosen for an autopay schedule, false for a one-time payment. */
-  readonly isAutopay: boolean;
+import { defineRecord, field } from '@/config/record';
 
+interface SavedPaymentMethodsArgumentsFields {
+  /** True when the method is chosen for an autopay schedule, false for a one-time payment. */
+  isAutopay: boolean;
+}
+
+export class SavedPaymentMethodsArguments extends defineRecord<SavedPaymentMethodsArgumentsFields>(
+  'SavedPaymentMethodsArguments',
+  { isAutopay: field.value },
+) {
   constructor({ isAutopay = false }: { isAutopay?: boolean } = {}) {
-    this.isAutopay = isAutopay;
-    Object.freeze(this);
+    super({ isAutopay });
   }
 
   /** The route's argument, or a one-time payment choice when the route was opened without one. */
@@ -15,13 +21,5 @@ export class SavedPaymentMethodsArguments {
     argument: SavedPaymentMethodsArguments | undefined | null,
   ): SavedPaymentMethodsArguments {
     return argument ?? new SavedPaymentMethodsArguments();
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SavedPaymentMethodsArguments && other.isAutopay === this.isAutopay;
-  }
-
-  toString(): string {
-    return `SavedPaymentMethodsArguments(isAutopay: ${this.isAutopay})`;
   }
 }

@@ -2,13 +2,13 @@
 // payment method at a fixed time of day; and the two bodies that create and change one.
 
 import {
-  dateTimeToString,
   dateToString,
   dateTohourAndMinuteString,
   hourAndMinuteStringToDate,
   stringToDateNullable,
 } from '@/config/formatting';
-import { asObject, doubleToString, hashValues, readNumber, readString } from '@/config/json';
+import { asObject, readNumber, readString } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 
 export interface PaymentScheduleJson {
   schedule_id: string;
@@ -43,31 +43,35 @@ export interface PaymentScheduleFields {
   paymentAmount: number;
 }
 
-const sameInstant = (a: Date, b: Date) => a.getTime() === b.getTime();
+const copy = (date: Date) => new Date(date.getTime());
 
 /** An immutable schedule record. Its dates are copies of the ones given: do not mutate them. */
-export class PaymentSchedule implements PaymentScheduleFields {
-  readonly scheduleId: string;
-  readonly paymentMethodId: string;
-  readonly loanNum: string;
-  readonly paymentFrequency: string;
-  readonly beginDate: Date;
-  readonly endDate: Date;
-  readonly nextPaymentDate: Date;
-  readonly timeOfDay: Date;
-  readonly paymentAmount: number;
-
+export class PaymentSchedule
+  extends defineRecord<PaymentScheduleFields>(
+    'PaymentSchedule',
+    {
+      scheduleId: field.value,
+      paymentMethodId: field.value,
+      loanNum: field.value,
+      paymentFrequency: field.value,
+      beginDate: field.dateTime,
+      endDate: field.dateTime,
+      nextPaymentDate: field.dateTime,
+      timeOfDay: field.dateTime,
+      paymentAmount: field.double,
+    },
+    { copyWith: true },
+  )
+  implements PaymentScheduleFields
+{
   constructor(fields: PaymentScheduleFields) {
-    this.scheduleId = fields.scheduleId;
-    this.paymentMethodId = fields.paymentMethodId;
-    this.loanNum = fields.loanNum;
-    this.paymentFrequency = fields.paymentFrequency;
-    this.beginDate = new Date(fields.beginDate.getTime());
-    this.endDate = new Date(fields.endDate.getTime());
-    this.nextPaymentDate = new Date(fields.nextPaymentDate.getTime());
-    this.timeOfDay = new Date(fields.timeOfDay.getTime());
-    this.paymentAmount = fields.paymentAmount;
-    Object.freeze(this);
+    super({
+      ...fields,
+      beginDate: copy(fields.beginDate),
+      endDate: copy(fields.endDate),
+      nextPaymentDate: copy(fields.nextPaymentDate),
+      timeOfDay: copy(fields.timeOfDay),
+    });
   }
 
   /**
@@ -114,21 +118,6 @@ export class PaymentSchedule implements PaymentScheduleFields {
     };
   }
 
-  copyWith(changes: Partial<PaymentScheduleFields>): PaymentSchedule {
-    return new PaymentSchedule({
-      scheduleId: this.scheduleId,
-      paymentMethodId: this.paymentMethodId,
-      loanNum: this.loanNum,
-      paymentFrequency: this.paymentFrequency,
-      beginDate: this.beginDate,
-      endDate: this.endDate,
-      nextPaymentDate: this.nextPaymentDate,
-      timeOfDay: this.timeOfDay,
-      paymentAmount: this.paymentAmount,
-      ...changes,
-    });
-  }
-
   /**
    * The schedule as it is once the service has accepted the change: the method replaced when
    * the request carries one, the time of day when it carries a time; everything else kept.
@@ -140,46 +129,6 @@ export class PaymentSchedule implements PaymentScheduleFields {
       changes.timeOfDay = hourAndMinuteStringToDate(request.paymentTime);
     }
     return this.copyWith(changes);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PaymentSchedule &&
-      other.scheduleId === this.scheduleId &&
-      other.paymentMethodId === this.paymentMethodId &&
-      other.loanNum === this.loanNum &&
-      other.paymentFrequency === this.paymentFrequency &&
-      sameInstant(other.beginDate, this.beginDate) &&
-      sameInstant(other.endDate, this.endDate) &&
-      sameInstant(other.nextPaymentDate, this.nextPaymentDate) &&
-      sameInstant(other.timeOfDay, this.timeOfDay) &&
-      other.paymentAmount === this.paymentAmount
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(
-      this.scheduleId,
-      this.paymentMethodId,
-      this.loanNum,
-      this.paymentFrequency,
-      this.beginDate,
-      this.endDate,
-      this.nextPaymentDate,
-      this.timeOfDay,
-      this.paymentAmount,
-    );
-  }
-
-  toString(): string {
-    return (
-      `PaymentSchedule(scheduleId: ${this.scheduleId}, paymentMethodId: ${this.paymentMethodId}, ` +
-      `loanNum: ${this.loanNum}, paymentFrequency: ${this.paymentFrequency}, ` +
-      `beginDate: ${dateTimeToString(this.beginDate)}, endDate: ${dateTimeToString(this.endDate)}, ` +
-      `nextPaymentDate: ${dateTimeToString(this.nextPaymentDate)}, ` +
-      `timeOfDay: ${dateTimeToString(this.timeOfDay)}, ` +
-      `paymentAmount: ${doubleToString(this.paymentAmount)})`
-    );
   }
 }
 
@@ -205,20 +154,19 @@ export interface AddPaymentScheduleRequestFields {
  * The body of a schedule creation. Its text form names every field, the SSN digits included,
  * as every record's text form does: never log it.
  */
-export class AddPaymentScheduleRequest implements AddPaymentScheduleRequestFields {
-  readonly paymentMethodId: string;
-  readonly paymentStartDate: string;
-  readonly paymentTime: string;
-  readonly lastFourSsn: string;
-
-  constructor(fields: AddPaymentScheduleRequestFields) {
-    this.paymentMethodId = fields.paymentMethodId;
-    this.paymentStartDate = fields.paymentStartDate;
-    this.paymentTime = fields.paymentTime;
-    this.lastFourSsn = fields.lastFourSsn;
-    Object.freeze(this);
-  }
-
+export class AddPaymentScheduleRequest
+  extends defineRecord<AddPaymentScheduleRequestFields>(
+    'AddPaymentScheduleRequest',
+    {
+      paymentMethodId: field.value,
+      paymentStartDate: field.value,
+      paymentTime: field.value,
+      lastFourSsn: field.value,
+    },
+    { copyWith: true },
+  )
+  implements AddPaymentScheduleRequestFields
+{
   /** All four keys, always, in this order, as texts. */
   toJson(): AddPaymentScheduleRequestJson {
     return {
@@ -227,43 +175,6 @@ export class AddPaymentScheduleRequest implements AddPaymentScheduleRequestField
       payment_time: this.paymentTime,
       last_four_ssn: this.lastFourSsn,
     };
-  }
-
-  copyWith(changes: Partial<AddPaymentScheduleRequestFields>): AddPaymentScheduleRequest {
-    return new AddPaymentScheduleRequest({
-      paymentMethodId: this.paymentMethodId,
-      paymentStartDate: this.paymentStartDate,
-      paymentTime: this.paymentTime,
-      lastFourSsn: this.lastFourSsn,
-      ...changes,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AddPaymentScheduleRequest &&
-      other.paymentMethodId === this.paymentMethodId &&
-      other.paymentStartDate === this.paymentStartDate &&
-      other.paymentTime === this.paymentTime &&
-      other.lastFourSsn === this.lastFourSsn
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(
-      this.paymentMethodId,
-      this.paymentStartDate,
-      this.paymentTime,
-      this.lastFourSsn,
-    );
-  }
-
-  toString(): string {
-    return (
-      `AddPaymentScheduleRequest(paymentMethodId: ${this.paymentMethodId}, ` +
-      `paymentStartDate: ${this.paymentStartDate}, paymentTime: ${this.paymentTime}, ` +
-      `lastFourSsn: ${this.lastFourSsn})`
-    );
   }
 }
 
@@ -280,14 +191,17 @@ export interface UpdatePaymentScheduleRequestFields {
 }
 
 /** The body of a schedule change: only what changes is sent. */
-export class UpdatePaymentScheduleRequest implements UpdatePaymentScheduleRequestFields {
-  readonly paymentMethodId: string | null;
-  readonly paymentTime: string | null;
-
+export class UpdatePaymentScheduleRequest
+  extends defineRecord<UpdatePaymentScheduleRequestFields>(
+    'UpdatePaymentScheduleRequest',
+    { paymentMethodId: field.value, paymentTime: field.value },
+    { copyWith: true },
+  )
+  implements UpdatePaymentScheduleRequestFields
+{
+  /** Fields left out are absent (null); `copyWith` makes a field given as null absent. */
   constructor(fields: Partial<UpdatePaymentScheduleRequestFields> = {}) {
-    this.paymentMethodId = fields.paymentMethodId ?? null;
-    this.paymentTime = fields.paymentTime ?? null;
-    Object.freeze(this);
+    super(fields);
   }
 
   /** A key only for a present field: a change of the time alone is a one-key object. */
@@ -296,33 +210,5 @@ export class UpdatePaymentScheduleRequest implements UpdatePaymentScheduleReques
     if (this.paymentMethodId !== null) json.payment_method_id = this.paymentMethodId;
     if (this.paymentTime !== null) json.payment_time = this.paymentTime;
     return json;
-  }
-
-  /** A copy with the given fields changed; a field given as null becomes absent. */
-  copyWith(changes: Partial<UpdatePaymentScheduleRequestFields>): UpdatePaymentScheduleRequest {
-    return new UpdatePaymentScheduleRequest({
-      paymentMethodId: this.paymentMethodId,
-      paymentTime: this.paymentTime,
-      ...changes,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof UpdatePaymentScheduleRequest &&
-      other.paymentMethodId === this.paymentMethodId &&
-      other.paymentTime === this.paymentTime
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(this.paymentMethodId, this.paymentTime);
-  }
-
-  toString(): string {
-    return (
-      `UpdatePaymentScheduleRequest(paymentMethodId: ${this.paymentMethodId}, ` +
-      `paymentTime: ${this.paymentTime})`
-    );
   }
 }

@@ -7,8 +7,9 @@ import {
   paymentMethodTypeStringToEnum,
   paymentMethodTypeToString,
 } from '@/config/enums';
-import { capitalize, dateTimeToString, stringToDateNullable } from '@/config/formatting';
-import { asObject, hashValues, readBool, readNullableString, readString } from '@/config/json';
+import { capitalize, stringToDateNullable } from '@/config/formatting';
+import { asObject, readBool, readNullableString, readString } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 
 export interface PaymentMethodJson {
   payment_method_id: string;
@@ -82,36 +83,39 @@ function lookup(table: Readonly<Record<string, string>>, key: string): string | 
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-/** An immutable payment method. Its expiration date is a copy of the one given. */
-export class PaymentMethod implements PaymentMethodFields {
-  readonly paymentMethodId: string;
-  readonly isDefault: boolean;
-  readonly isActive: boolean;
-  readonly paymentMethodType: PaymentMethodType;
-  readonly accountNumber: string;
-  readonly paymentSubType: string;
-  readonly accountOwner: string | null;
-  readonly billingState: string | null;
-  readonly billingZipCode: string | null;
-  readonly routingNumber: string | null;
-  readonly expirationDate: Date | null;
-  readonly cvc: string | null;
-
+/**
+ * An immutable payment method. Its expiration date is a copy of the one given. Its text form
+ * lists every field, but a number longer than four digits (a record built for adding) shows
+ * only its last four after asterisks, and a CVC shows as asterisks: the text form may end up
+ * in an error report or a log.
+ */
+export class PaymentMethod
+  extends defineRecord<PaymentMethodFields>(
+    'PaymentMethod',
+    {
+      paymentMethodId: field.value,
+      isDefault: field.value,
+      isActive: field.value,
+      paymentMethodType: field.shown(paymentMethodTypeToString),
+      accountNumber: field.secret((n) => (n.length > 4 ? `****${n.slice(-4)}` : n)),
+      paymentSubType: field.value,
+      accountOwner: field.value,
+      billingState: field.value,
+      billingZipCode: field.value,
+      routingNumber: field.value,
+      expirationDate: field.nullable(field.dateTime),
+      cvc: field.nullable(field.secret(() => '***')),
+    },
+    { copyWith: true },
+  )
+  implements PaymentMethodFields
+{
   constructor(fields: PaymentMethodInit) {
-    this.paymentMethodId = fields.paymentMethodId;
-    this.isDefault = fields.isDefault;
-    this.isActive = fields.isActive;
-    this.paymentMethodType = fields.paymentMethodType;
-    this.accountNumber = fields.accountNumber;
-    this.paymentSubType = fields.paymentSubType;
-    this.accountOwner = fields.accountOwner ?? null;
-    this.billingState = fields.billingState ?? null;
-    this.billingZipCode = fields.billingZipCode ?? null;
-    this.routingNumber = fields.routingNumber ?? null;
-    this.expirationDate =
-      fields.expirationDate == null ? null : new Date(fields.expirationDate.getTime());
-    this.cvc = fields.cvc ?? null;
-    Object.freeze(this);
+    const { expirationDate } = fields;
+    super({
+      ...fields,
+      expirationDate: expirationDate ? new Date(expirationDate.getTime()) : null,
+    });
   }
 
   /**
@@ -167,28 +171,6 @@ export class PaymentMethod implements PaymentMethodFields {
     };
   }
 
-  /** A copy with the given fields changed; a field given as null becomes null. */
-  copyWith(changes: Partial<PaymentMethodFields>): PaymentMethod {
-    return new PaymentMethod({ ...this.fields(), ...changes });
-  }
-
-  private fields(): PaymentMethodFields {
-    return {
-      paymentMethodId: this.paymentMethodId,
-      isDefault: this.isDefault,
-      isActive: this.isActive,
-      paymentMethodType: this.paymentMethodType,
-      accountNumber: this.accountNumber,
-      paymentSubType: this.paymentSubType,
-      accountOwner: this.accountOwner,
-      billingState: this.billingState,
-      billingZipCode: this.billingZipCode,
-      routingNumber: this.routingNumber,
-      expirationDate: this.expirationDate,
-      cvc: this.cvc,
-    };
-  }
-
   // ---- Display ----
 
   /** Thirteen asterisks before a bank account's digits; "**** **** **** " before a card's. */
@@ -231,64 +213,5 @@ export class PaymentMethod implements PaymentMethodFields {
     const month = String(this.expirationDate.getMonth() + 1).padStart(2, '0');
     const year = String(this.expirationDate.getFullYear() % 100).padStart(2, '0');
     return `${month}/${year}`;
-  }
-
-  // ---- Value record ----
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PaymentMethod &&
-      other.paymentMethodId === this.paymentMethodId &&
-      other.isDefault === this.isDefault &&
-      other.isActive === this.isActive &&
-      other.paymentMethodType === this.paymentMethodType &&
-      other.accountNumber === this.accountNumber &&
-      other.paymentSubType === this.paymentSubType &&
-      other.accountOwner === this.accountOwner &&
-      other.billingState === this.billingState &&
-      other.billingZipCode === this.billingZipCode &&
-      other.routingNumber === this.routingNumber &&
-      (other.expirationDate?.getTime() ?? null) === (this.expirationDate?.getTime() ?? null) &&
-      other.cvc === this.cvc
-    );
-  }
-
-  hashCode(): number {
-    return hashValues(
-      this.paymentMethodId,
-      this.isDefault,
-      this.isActive,
-      this.paymentMethodType,
-      this.accountNumber,
-      this.paymentSubType,
-      this.accountOwner,
-      this.billingState,
-      this.billingZipCode,
-      this.routingNumber,
-      this.expirationDate,
-      this.cvc,
-    );
-  }
-
-  /**
-   * Every field under its name. A number longer than four digits (a record built for adding)
-   * shows only its last four after asterisks, and a CVC shows as asterisks: the text form may
-   * end up in an error report or a log.
-   */
-  toString(): string {
-    const number =
-      this.accountNumber.length > 4 ? `****${this.accountNumber.slice(-4)}` : this.accountNumber;
-    const cvc = this.cvc === null ? 'null' : '***';
-    const expiration =
-      this.expirationDate === null ? 'null' : dateTimeToString(this.expirationDate);
-    return (
-      `PaymentMethod(paymentMethodId: ${this.paymentMethodId}, isDefault: ${this.isDefault}, ` +
-      `isActive: ${this.isActive}, ` +
-      `paymentMethodType: ${paymentMethodTypeToString(this.paymentMethodType)}, ` +
-      `accountNumber: ${number}, paymentSubType: ${this.paymentSubType}, ` +
-      `accountOwner: ${this.accountOwner}, billingState: ${this.billingState}, ` +
-      `billingZipCode: ${this.billingZipCode}, routingNumber: ${this.routingNumber}, ` +
-      `expirationDate: ${expiration}, cvc: ${cvc})`
-    );
   }
 }

@@ -5,7 +5,7 @@
 import { atom, type Getter } from 'jotai';
 import type { PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { PaymentMethodType } from '@/config/enums';
-import { hashValues } from '@/config/json';
+import { defineRecord, field } from '@/config/record';
 import {
   customerInfoControllerProvider,
   type CustomerInfoState,
@@ -27,41 +27,16 @@ export interface SelectedPaymentMethodFields {
 }
 
 /** An immutable choice of the method to pay with. */
-export class SelectedPaymentMethodState implements SelectedPaymentMethodFields {
-  readonly paymentMethod: PaymentMethod | null;
-  readonly noPaymentMethods: boolean;
-
+export class SelectedPaymentMethodState
+  extends defineRecord<SelectedPaymentMethodFields>(
+    'SelectedPaymentMethodState',
+    { paymentMethod: field.nullable(field.record), noPaymentMethods: field.value },
+    { copyWith: true },
+  )
+  implements SelectedPaymentMethodFields
+{
   constructor(fields: Partial<SelectedPaymentMethodFields> = {}) {
-    this.paymentMethod = fields.paymentMethod ?? null;
-    this.noPaymentMethods = fields.noPaymentMethods ?? false;
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields changed; a method given as null becomes none. */
-  copyWith(changes: Partial<SelectedPaymentMethodFields>): SelectedPaymentMethodState {
-    return new SelectedPaymentMethodState({
-      paymentMethod: this.paymentMethod,
-      noPaymentMethods: this.noPaymentMethods,
-      ...changes,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof SelectedPaymentMethodState)) return false;
-    if (other.noPaymentMethods !== this.noPaymentMethods) return false;
-    if (this.paymentMethod === null || other.paymentMethod === null) {
-      return this.paymentMethod === other.paymentMethod;
-    }
-    return this.paymentMethod.equals(other.paymentMethod);
-  }
-
-  hashCode(): number {
-    return hashValues(this.paymentMethod?.hashCode() ?? null, this.noPaymentMethods);
-  }
-
-  toString(): string {
-    const method = this.paymentMethod === null ? 'null' : this.paymentMethod.toString();
-    return `SelectedPaymentMethodState(paymentMethod: ${method}, noPaymentMethods: ${this.noPaymentMethods})`;
+    super({ ...fields, noPaymentMethods: fields.noPaymentMethods ?? false });
   }
 }
 

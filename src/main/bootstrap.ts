@@ -4,11 +4,12 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 import {
   ConsoleAdapter,
-  startMonitoring,
+  monitoringOf,
   type MonitoringAdapter,
 } from '@/platform/monitoring/monitoring';
 import { installCrashReporting } from '@/platform/monitoring/crash-reporting';
 import { initializeFirebaseApp } from '@/platform/auth/firebase-app';
+import { installBackAction } from '@/platform/navigation/BackActionHost';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { Logger, withProviderLog } from './logger';
 
@@ -30,8 +31,16 @@ export async function lockPortrait(): Promise<void> {
 export async function bootstrap(options: BootstrapOptions = {}): Promise<RootStore> {
   initializeFirebaseApp();
   await lockPortrait();
-  await startMonitoring(options.monitoringAdapter ?? new ConsoleAdapter());
-  installCrashReporting();
+  // The agent belongs to the root store, so the store is made first; nothing reads it before
+  // the agent has started.
   const logger = options.attachProviderLog ? new Logger() : null;
-  return createAppStore(logger ? { onCreate: (store) => withProviderLog(store, logger) } : {});
+  const store = createAppStore(
+    logger ? { onCreate: (created) => withProviderLog(created, logger) } : {},
+  );
+  const monitoring = monitoringOf(store);
+  await monitoring.start(options.monitoringAdapter ?? new ConsoleAdapter());
+  installCrashReporting(monitoring);
+  // On the web the browser's back reaches the app's listener before the router's.
+  installBackAction(store);
+  return store;
 }

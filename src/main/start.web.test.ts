@@ -1,9 +1,16 @@
 // The start of the web app on jsdom's window: where a reload or a typed address begins, the
-// orientation lock the browser cannot take, and the text scale a local build takes from its
-// address.
+// orientation lock the browser cannot take, what start-up installs for the root store, and the
+// text scale a local build takes from its address.
 
+import { act, render } from '@testing-library/react';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { lockPortrait } from './bootstrap';
+import { Provider } from 'jotai';
+import { createElement } from 'react';
+import { BackActionHost } from '@/platform/navigation/BackActionHost';
+import { MemoryRecorder } from '@/platform/monitoring/monitoring';
+import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
+import { createAppStore, type AppStore } from '@/platform/state/store';
+import { bootstrap, lockPortrait } from './bootstrap';
 
 afterEach(() => {
   window.history.replaceState(null, '', '/');
@@ -43,6 +50,52 @@ describe('the orientation lock', () => {
     const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
     await expect(lockPortrait()).resolves.toBeUndefined();
     expect(lock).not.toHaveBeenCalled();
+  });
+});
+
+describe('what start-up installs for the root store', () => {
+  const host = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
+  afterEach(() => {
+    if (host === undefined) delete process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
+    else process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = host;
+  });
+
+  /**
+   * Whether a listener added after start-up in the bubble phase, as the router's is, hears a
+   * browser back: once with the loading overlay hidden, once with it shown.
+   */
+  async function routerHearsBack(store: AppStore): Promise<[boolean, boolean]> {
+    const heard: boolean[] = [];
+    const router = () => heard.push(true);
+    window.addEventListener('popstate', router);
+    const view = render(createElement(Provider, { store }, createElement(BackActionHost)));
+    const back = () => {
+      const before = heard.length;
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      return heard.length > before;
+    };
+    const hidden = back();
+    await act(() => store.set(loadingOverlayProvider, true));
+    const shown = back();
+    view.unmount();
+    window.removeEventListener('popstate', router);
+    return [hidden, shown];
+  }
+
+  it("starts the root store's agent, which gets the page's crashes", async () => {
+    process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+    const recorder = new MemoryRecorder();
+    await bootstrap({ monitoringAdapter: recorder });
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
+    expect(recorder.events).toEqual([{ type: 'error', message: 'Error: boom' }]);
+  });
+
+  it("takes the browser's back ahead of the router while the overlay is shown; nothing does for a store start-up has not seen", async () => {
+    process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+    // Loading the app's modules installs nothing.
+    expect(await routerHearsBack(createAppStore())).toEqual([true, true]);
+    const store = await bootstrap({ monitoringAdapter: new MemoryRecorder() });
+    expect(await routerHearsBack(store)).toEqual([true, false]);
   });
 });
 

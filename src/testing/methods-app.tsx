@@ -17,7 +17,6 @@ import { paymentMethodsListControllerProvider } from '@/features/payment-methods
 import { PaymentMethodsListWidget } from '@/features/payment-methods/presentation/widgets/PaymentMethodsListWidget';
 import { AppConfig } from '@/config/app-config';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
-import { setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { startAccountService, type AccountService } from '@/testing/account-service';
 import { DEMO_IDENTITIES } from '../../server/demo-identities';
@@ -77,7 +76,6 @@ export function methodsSuite(): { service: AccountService } {
     });
   });
   afterEach(() => {
-    setMonitoringAdapter(null);
     spies.forEach((spy) => spy.mockRestore());
     expect(warnings).toEqual([]);
   });

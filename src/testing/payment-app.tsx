@@ -27,7 +27,6 @@ import { paymentMethodsListControllerProvider } from '@/features/payment-methods
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 import { AppConfig } from '@/config/app-config';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
-import { setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { navigationFor, useRouteArgument } from '@/platform/navigation/navigation';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { AppText } from '@/platform/text/AppText';
@@ -96,7 +95,6 @@ export function paymentSuite(): PaymentSuite {
     // test held back) come in first.
     suite.relay.releaseAll();
     await suite.quiet();
-    setMonitoringAdapter(null);
     spies.forEach((spy) => spy.mockRestore());
     expect(warnings).toEqual([]);
   });

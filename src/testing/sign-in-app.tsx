@@ -71,10 +71,7 @@ export interface SignInApp {
   pathname(): string;
 }
 
-/**
- * Renders the app at `initialUrl`, with an in-memory recorder as the monitoring agent (one
- * agent per process: the test removes it when it ends).
- */
+/** Renders the app at `initialUrl`, with an in-memory recorder as its store's monitoring agent. */
 export async function renderSignInApp(
   options: {
     initialUrl?: string;
@@ -100,7 +97,7 @@ export async function renderSignInApp(
   const auth = handDrivenAuth(options.repository);
   store.set(authRepositoryOverrideProvider, auth.repository);
   const recorder = new TimelineRecorder(timeline);
-  setMonitoringAdapter(recorder);
+  setMonitoringAdapter(store, recorder);
 
   const Root = () => (
     <Provider store={store}>
@@ -297,7 +294,6 @@ export function signInSuite(): { service: AccountService; log: ReturnType<typeof
     suite.log = captureConsole();
   });
   afterEach(() => {
-    setMonitoringAdapter(null);
     suite.log.restore();
   });
   return suite;

@@ -29,7 +29,6 @@ import type { AutoPaymentJson } from '@/features/scheduled-payments/domain/model
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
 import { AppConfig } from '@/config/app-config';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
-import { setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { useRouteArgument } from '@/platform/navigation/navigation';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { AppText } from '@/platform/text/AppText';
@@ -124,7 +123,6 @@ export function summarySuite(): { service: AccountService } {
     });
   });
   afterEach(() => {
-    setMonitoringAdapter(null);
     spies.forEach((spy) => spy.mockRestore());
     expect(warnings).toEqual([]);
   });

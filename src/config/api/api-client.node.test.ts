@@ -2,7 +2,11 @@
 // test mode standing in for every answer the tables name.
 
 import { createAppStore } from '@/platform/state/store';
-import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
+import {
+  MemoryRecorder,
+  setMonitoringAdapter,
+  type RecordedEvent,
+} from '@/platform/monitoring/monitoring';
 import { CorvaneException } from '@/config/corvane-exception';
 import { FormatException } from '@/config/formatting';
 import { AppConfig } from '@/config/app-config';
@@ -28,12 +32,12 @@ serveAppFromLocalService((started) => (service = started));
 
 beforeEach(async () => {
   recorder = new MemoryRecorder();
-  setMonitoringAdapter(recorder);
   await service.call('POST', '/__test/reset');
 });
 
 async function signedIn(uid = registered, policy: RequestPolicy = REQUEST_POLICY) {
   const store = createAppStore();
+  setMonitoringAdapter(store, recorder);
   store.set(requestPolicyProvider, policy);
   store.set(idTokenProvider, await service.token(uid));
   return { store, client: store.get(apiClientProvider) };
@@ -368,6 +372,25 @@ describe('monitoring', () => {
       `POST Request: ${base}/payments`,
     ]);
     expect(recorder.events.filter((e) => e.type === 'stopAction')).toHaveLength(5);
+  });
+
+  it("reports each store's requests to that store's agent only; a store never started reports none", async () => {
+    const first = await signedIn();
+    const second = await signedIn(other);
+    const secondRecorder = new MemoryRecorder();
+    setMonitoringAdapter(second.store, secondRecorder);
+    const unstarted = createAppStore();
+    unstarted.set(idTokenProvider, await service.token(registered));
+    const base = `http://127.0.0.1:${service.port}`;
+    await first.client.get('/loans', identity);
+    await second.client.get('/customer', identity);
+    await unstarted.get(apiClientProvider).get('/payment-methods', identity);
+    const requests = (events: readonly RecordedEvent[]) =>
+      events.flatMap((e) => (e.type === 'startAction' || e.type === 'httpRequest' ? [e.type] : []));
+    expect(recorder.actionNames()).toEqual([`GET Request: ${base}/loans`]);
+    expect(secondRecorder.actionNames()).toEqual([`GET Request: ${base}/customer`]);
+    expect(requests(recorder.events)).toEqual(['startAction', 'httpRequest']);
+    expect(requests(secondRecorder.events)).toEqual(['startAction', 'httpRequest']);
   });
 });
 

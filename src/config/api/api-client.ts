@@ -6,7 +6,7 @@ import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Metho
 import type { Atom } from 'jotai';
 import { AppConfig } from '@/config/app-config';
 import { instrumentHttpTransport } from '@/platform/monitoring/http-instrumentation';
-import { monitoring } from '@/platform/monitoring/monitoring';
+import { monitoringOf } from '@/platform/monitoring/monitoring';
 import type { AppStore } from '@/platform/state/store';
 import { CorvaneException } from '@/config/corvane-exception';
 import { FormatException } from '@/config/formatting';
@@ -124,8 +124,8 @@ export class ApiClient {
     http.interceptors.response.clear();
     http.interceptors.request.use(interceptor.onRequest);
     http.interceptors.response.use(interceptor.onResponse, interceptor.onError);
-    // The agent times and tags each request of the transport; once per HTTP client.
-    instrumentHttpTransport(http);
+    // The store's agent times and tags each request of the transport; once per HTTP client.
+    instrumentHttpTransport(http, monitoringOf(store));
   }
 
   /** Never shows the token. */
@@ -191,7 +191,7 @@ export class ApiClient {
     options: RequestOptions,
     onSuccess: (response: AxiosResponse) => T,
   ): Promise<T> {
-    const action = monitoring.startAction(LABELS[operation] + this.baseUrl + path);
+    const action = monitoringOf(this.store).startAction(LABELS[operation] + this.baseUrl + path);
     const change = operation !== 'get';
     if (change) this.beginChangePeriod();
     try {

@@ -7,14 +7,15 @@ import {
   installGlobalHandlerCrashReporting,
   type GlobalErrorHandlers,
 } from './crash-reporting';
-import { MemoryRecorder, setMonitoringAdapter } from './monitoring';
+import { MemoryRecorder, Monitoring } from './monitoring';
 
 let recorder: MemoryRecorder;
+let monitoring: Monitoring;
 beforeEach(() => {
   recorder = new MemoryRecorder();
-  setMonitoringAdapter(recorder);
+  monitoring = new Monitoring();
+  monitoring.use(recorder);
 });
-afterEach(() => setMonitoringAdapter(null));
 
 const errors = () => recorder.events.filter((e) => e.type === 'error');
 
@@ -36,7 +37,7 @@ describe("crash reporting on React Native's global handler", () => {
   it('reports the error, then hands it to the previous handler with its fatal flag', () => {
     const previous: [string, boolean | undefined][] = [];
     errorUtils.setGlobalHandler((error, isFatal) => previous.push([String(error), isFatal]));
-    installGlobalHandlerCrashReporting(errorUtils);
+    installGlobalHandlerCrashReporting(errorUtils, monitoring);
 
     errorUtils.reportFatalError(new Error('render failed'));
     errorUtils.applyWithGuard(() => {
@@ -54,7 +55,7 @@ describe("crash reporting on React Native's global handler", () => {
 
   it('installCrashReporting takes the global ErrorUtils off the web', () => {
     errorUtils.setGlobalHandler(() => {});
-    installCrashReporting();
+    installCrashReporting(monitoring);
     errorUtils.reportError(new Error('from the device'));
     expect(errors()).toEqual([{ type: 'error', message: 'Error: from the device' }]);
   });
@@ -62,8 +63,8 @@ describe("crash reporting on React Native's global handler", () => {
   it('installing twice reports each error once and calls the previous handler once', () => {
     let calls = 0;
     errorUtils.setGlobalHandler(() => calls++);
-    installGlobalHandlerCrashReporting(errorUtils);
-    installGlobalHandlerCrashReporting(errorUtils);
+    installGlobalHandlerCrashReporting(errorUtils, monitoring);
+    installGlobalHandlerCrashReporting(errorUtils, monitoring);
     errorUtils.reportError(new Error('once'));
     expect(errors()).toEqual([{ type: 'error', message: 'Error: once' }]);
     expect(calls).toBe(1);

@@ -3,14 +3,15 @@
 // global with a DOM window; the device's half is in crash-reporting.test.ts.
 
 import { installWindowCrashReporting } from './crash-reporting';
-import { MemoryRecorder, setMonitoringAdapter } from './monitoring';
+import { MemoryRecorder, Monitoring } from './monitoring';
 
 let recorder: MemoryRecorder;
+let monitoring: Monitoring;
 beforeEach(() => {
   recorder = new MemoryRecorder();
-  setMonitoringAdapter(recorder);
+  monitoring = new Monitoring();
+  monitoring.use(recorder);
 });
-afterEach(() => setMonitoringAdapter(null));
 
 const errors = () => recorder.events.filter((e) => e.type === 'error');
 
@@ -40,14 +41,14 @@ describe('crash reporting on the web', () => {
     ['a rejection with a plain value', () => unhandledRejection('gone'), 'gone'],
   ])('%s reaches the agent', (_case, event, message) => {
     const target = new EventTarget();
-    installWindowCrashReporting(target);
+    installWindowCrashReporting(target, monitoring);
     target.dispatchEvent(event());
     expect(errors()).toEqual([{ type: 'error', message }]);
   });
 
   it("listens on the page's window, once however often it is installed", () => {
-    installWindowCrashReporting(window);
-    installWindowCrashReporting(window);
+    installWindowCrashReporting(window, monitoring);
+    installWindowCrashReporting(window, monitoring);
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
     window.dispatchEvent(unhandledRejection(new Error('later')));
     expect(errors()).toEqual([
@@ -58,9 +59,9 @@ describe('crash reporting on the web', () => {
 
   it('an agent that throws does not stop the page', () => {
     const target = new EventTarget();
-    installWindowCrashReporting(target);
+    installWindowCrashReporting(target, monitoring);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    setMonitoringAdapter(
+    monitoring.use(
       new (class extends MemoryRecorder {
         reportError(): void {
           throw new Error('agent down');

@@ -4,7 +4,7 @@ import { create, isAxiosError, type AxiosInstance } from 'axios';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { instrumentHttpTransport, urlWithoutQueryValues } from './http-instrumentation';
-import { MemoryRecorder, setMonitoringAdapter, type RecordedEvent } from './monitoring';
+import { MemoryRecorder, Monitoring, type RecordedEvent } from './monitoring';
 import { until } from '@/testing/deadline';
 
 let server: Server;
@@ -32,12 +32,13 @@ afterAll(async () => {
 });
 
 let recorder: MemoryRecorder;
+let monitoring: Monitoring;
 beforeEach(() => {
   recorder = new MemoryRecorder();
-  setMonitoringAdapter(recorder);
+  monitoring = new Monitoring();
+  monitoring.use(recorder);
   received.length = 0;
 });
-afterEach(() => setMonitoringAdapter(null));
 
 const timings = () =>
   recorder.events.filter(
@@ -46,7 +47,7 @@ const timings = () =>
 
 function client(): AxiosInstance {
   const http = create({ baseURL: base });
-  instrumentHttpTransport(http);
+  instrumentHttpTransport(http, monitoring);
   return http;
 }
 
@@ -133,8 +134,8 @@ describe('instrumentHttpTransport', () => {
   it('instrumenting the same instance again does not wrap it again', async () => {
     const http = client();
     const adapter = http.defaults.adapter;
-    instrumentHttpTransport(http);
-    instrumentHttpTransport(http);
+    instrumentHttpTransport(http, monitoring);
+    instrumentHttpTransport(http, monitoring);
     expect(http.defaults.adapter).toBe(adapter);
     await http.get('/loans');
     expect(timings()).toHaveLength(1);

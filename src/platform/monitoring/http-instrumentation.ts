@@ -3,7 +3,7 @@
 // its status or, when no answer came, why. Headers and bodies are never looked at.
 
 import { getAdapter, isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
-import { monitoring, type HttpRequestOutcome } from './monitoring';
+import type { HttpRequestOutcome, Monitoring } from './monitoring';
 
 const INSTRUMENTED = Symbol('mycorvane.instrumentedTransport');
 
@@ -40,10 +40,11 @@ function outcomeOf(error: unknown): HttpRequestOutcome {
 }
 
 /**
- * Makes the instance's transport report each request to the agent. Calling it again on the
- * same instance changes nothing, so a client may call it whenever it is built.
+ * Makes the instance's transport report each request to the given agent (the agent of the
+ * store the instance belongs to). Calling it again on the same instance changes nothing, so a
+ * client may call it whenever it is built.
  */
-export function instrumentHttpTransport(http: AxiosInstance): void {
+export function instrumentHttpTransport(http: AxiosInstance, monitoring: Monitoring): void {
   const current = http.defaults.adapter;
   if (isInstrumented(current)) return;
   const timed: AxiosAdapter = async (config) => {

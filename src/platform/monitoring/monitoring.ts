@@ -1,6 +1,10 @@
 // Monitoring port: named actions opened and closed around operations, one-shot actions,
 // the user's identity, navigation events, crashes and timed HTTP requests. An adapter
-// receives them; the app never depends on a vendor directly.
+// receives them; the app never depends on a vendor directly. Every store holds an agent of
+// its own, which start-up starts for the app's store.
+
+import { atom, useStore } from 'jotai';
+import type { AppStore } from '@/platform/state/store';
 
 /**
  * One request of the HTTP transport, timed by the agent. The URL carries no query values and
@@ -111,82 +115,119 @@ export class ConsoleAdapter implements MonitoringAdapter {
   }
 }
 
-let adapter: MonitoringAdapter | null = null;
-let nextId = 1;
-
 /** Milliseconds on a monotonic clock where the platform has one. */
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 /**
- * Starts the agent with the given adapter. A failure to start is logged and leaves
- * monitoring off; it never stops the caller.
+ * The agent of one store: the adapter it reports to (none until start-up or a test gives it
+ * one, so monitoring is off) and the numbers of its actions. Each store holds its own
+ * (`monitoringProvider`), so two stores never report into each other's agent.
  */
-export async function startMonitoring(next: MonitoringAdapter): Promise<void> {
-  try {
-    await next.start();
-    adapter = next;
-  } catch (error) {
-    adapter = null;
-    console.warn('Monitoring agent failed to start; continuing without it.', error);
+export class Monitoring {
+  private adapter: MonitoringAdapter | null = null;
+  private nextId = 1;
+  /** The targets crash reporting listens on for this agent (see crash-reporting.ts). */
+  readonly crashReportingTargets = new WeakSet<object>();
+
+  /**
+   * Starts the agent with the given adapter. A failure to start is logged and leaves
+   * monitoring off; it never stops the caller.
+   */
+  async start(next: MonitoringAdapter): Promise<void> {
+    try {
+      await next.start();
+      this.adapter = next;
+    } catch (error) {
+      this.adapter = null;
+      console.warn('Monitoring agent failed to start; continuing without it.', error);
+    }
   }
-}
 
-/** Replaces the adapter at once (tests use the in-memory recorder). */
-export function setMonitoringAdapter(next: MonitoringAdapter | null): void {
-  adapter = next;
-}
+  /** Replaces the adapter at once (tests use the in-memory recorder); null turns it off. */
+  use(next: MonitoringAdapter | null): void {
+    this.adapter = next;
+  }
 
-export const monitoring = {
   startAction(name: string): ActionHandle {
-    const id = nextId++;
-    adapter?.startAction(id, name);
+    const id = this.nextId++;
+    this.adapter?.startAction(id, name);
     let open = true;
     return {
       name,
-      stop() {
+      stop: () => {
         if (!open) return;
         open = false;
-        adapter?.stopAction(id, name);
+        this.adapter?.stopAction(id, name);
       },
     };
-  },
+  }
+
   addAction(name: string): void {
-    adapter?.addAction(name);
-  },
+    this.adapter?.addAction(name);
+  }
+
   setUser(identity: string): void {
-    adapter?.setUser(identity);
-  },
+    this.adapter?.setUser(identity);
+  }
+
   reportError(error: unknown): void {
-    adapter?.reportError(error);
-  },
+    this.adapter?.reportError(error);
+  }
+
   navigation(kind: 'push' | 'pop', routeName: string): void {
-    adapter?.navigation(kind, routeName);
-  },
+    this.adapter?.navigation(kind, routeName);
+  }
+
   /**
    * Starts timing one HTTP request; `end` reports it with its outcome and duration, once.
    * The caller passes the URL already stripped of query values.
    */
   timeHttpRequest(method: string, url: string): { end(outcome: HttpRequestOutcome): void } {
-    const id = nextId++;
+    const id = this.nextId++;
     const started = now();
     let open = true;
     return {
-      end(outcome) {
+      end: (outcome) => {
         if (!open) return;
         open = false;
-        adapter?.httpRequest(id, { method, url, ...outcome, durationMs: now() - started });
+        this.adapter?.httpRequest(id, { method, url, ...outcome, durationMs: now() - started });
       },
     };
-  },
+  }
+
   /** Runs `body` inside an action that is closed on every path. */
   async withAction<T>(name: string, body: () => T | Promise<T>): Promise<T> {
-    const handle = monitoring.startAction(name);
+    const handle = this.startAction(name);
     try {
       return await body();
     } finally {
       handle.stop();
     }
-  },
-};
+  }
+}
+
+/** The store's agent, made with the store's first read of it. */
+export const monitoringProvider = atom(() => new Monitoring());
+monitoringProvider.debugLabel = 'monitoringProvider';
+
+/** The agent of the given store. */
+export function monitoringOf(store: Pick<AppStore, 'get'>): Monitoring {
+  return store.get(monitoringProvider);
+}
+
+/** The agent of the store the component renders in. */
+export function useMonitoring(): Monitoring {
+  return monitoringOf(useStore());
+}
+
+/** Starts the store's agent with the given adapter (see `Monitoring.start`). */
+export function startMonitoring(store: AppStore, adapter: MonitoringAdapter): Promise<void> {
+  return monitoringOf(store).start(adapter);
+}
+
+/** Gives the store's agent another adapter at once, or none (tests use the recorder). */
+export function setMonitoringAdapter(store: AppStore, adapter: MonitoringAdapter | null): void {
+  monitoringOf(store).use(adapter);
+}

@@ -192,14 +192,25 @@ function onPopState(store: AppStore, event: PopStateEvent): void {
   }
 }
 
-// The router listens to the browser's back from its first render, before the app's store
-// exists, and listeners on the window hear an event in the order they were added. So the one
-// listener is added as this module loads, ahead of the router's, and hands each event to the
-// host mounted last; it holds nothing of the app's state.
 type PopStateHandler = (event: PopStateEvent) => void;
-const hosts: PopStateHandler[] = [];
-if (typeof window !== 'undefined') {
-  window.addEventListener('popstate', (event) => hosts[hosts.length - 1]?.(event), true);
+
+/** How many hosts are mounted in the store: the browser's back is the app's only while one is. */
+const mountedHostsProvider = atom(0);
+mountedHostsProvider.debugLabel = 'backActionHostProvider.mounted';
+
+/**
+ * Start-up's step for the browser's back: one listener on the window, in its capture phase, so
+ * that it hears the back before the router does, which listens on the window in the bubble
+ * phase from its first render on (the browser calls a target's capturing listeners first,
+ * whenever they were added). It hands each event to the store's host while one is mounted and
+ * holds nothing of the app's state. Returns the function that removes it.
+ */
+export function installBackAction(store: AppStore): () => void {
+  const listener: PopStateHandler = (event) => {
+    if (store.get(mountedHostsProvider) > 0) onPopState(store, event);
+  };
+  window.addEventListener('popstate', listener, true);
+  return () => window.removeEventListener('popstate', listener, true);
 }
 
 export function BackActionHost() {
@@ -208,8 +219,7 @@ export function BackActionHost() {
     const { history, location } = window;
     // An entry of ours left over from an earlier run of the page is an ordinary one now.
     if (isBaseEntry(history.state)) history.replaceState(null, '', location.href);
-    const listener: PopStateHandler = (event) => onPopState(store, event);
-    hosts.push(listener);
+    store.set(mountedHostsProvider, (count) => count + 1);
     // After the change that caused it has run its course (a screen hides the overlay, then
     // navigates): the base entry is put in or taken out against the page then on screen.
     let scheduled: ReturnType<typeof setTimeout> | null = null;
@@ -227,7 +237,7 @@ export function BackActionHost() {
     ];
     schedule();
     return () => {
-      hosts.splice(hosts.indexOf(listener), 1);
+      store.set(mountedHostsProvider, (count) => count - 1);
       if (scheduled !== null) clearTimeout(scheduled);
       for (const stop of stops) stop();
     };

@@ -3,7 +3,7 @@
 // route's name. Observers are called in the order of `navigationObservers`.
 
 import { atom } from 'jotai';
-import { monitoring } from '@/platform/monitoring/monitoring';
+import { monitoringProvider, type Monitoring } from '@/platform/monitoring/monitoring';
 import type { RouteName } from '@/config/routes';
 
 export interface NavigationObserver {
@@ -43,15 +43,18 @@ export class RouteObserver implements NavigationObserver {
 export const routeObserver = atom(() => new RouteObserver());
 routeObserver.debugLabel = 'routeObserver';
 
-export const monitoringNavigationObserver: NavigationObserver = {
-  didPush: (route) => monitoring.navigation('push', route),
-  didPop: (route) => monitoring.navigation('pop', route),
-};
+/** Reports every push and pop to the agent under the route's name. */
+export function monitoringNavigationObserver(monitoring: Monitoring): NavigationObserver {
+  return {
+    didPush: (route) => monitoring.navigation('push', route),
+    didPop: (route) => monitoring.navigation('pop', route),
+  };
+}
 
-/** The navigation observers, in order: the route observer, then the monitoring agent's. */
+/** The navigation observers, in order: the route observer, then the store's agent's. */
 export const navigationObserversProvider = atom((get): readonly NavigationObserver[] => [
   get(routeObserver),
-  monitoringNavigationObserver,
+  monitoringNavigationObserver(get(monitoringProvider)),
 ]);
 navigationObserversProvider.debugLabel = 'navigationObserversProvider';
 

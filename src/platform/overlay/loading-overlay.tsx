@@ -5,7 +5,7 @@
 
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 export const loadingOverlayProvider = atom(false);
 loadingOverlayProvider.debugLabel = 'loadingOverlayProvider';
@@ -46,6 +46,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 1000,
-    direction: 'ltr',
+    // Left to right. A page in the browser is already, and its style sheets take no layout
+    // direction (react-native-web refuses the property).
+    ...Platform.select({ web: {}, default: { direction: 'ltr' as const } }),
   },
 });

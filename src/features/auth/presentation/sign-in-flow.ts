@@ -11,7 +11,7 @@ import {
   type LoanListState,
 } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
-import { monitoring } from '@/platform/monitoring/monitoring';
+import { monitoringOf } from '@/platform/monitoring/monitoring';
 import { navigationFor } from '@/platform/navigation/navigation';
 import { showCustomSnackbar } from '@/platform/snackbar';
 import type { AppStore } from '@/platform/state/store';
@@ -26,7 +26,7 @@ export function userIdentity(
 }
 
 export function startLoadingLoans(store: AppStore, user: SessionUser | null): void {
-  monitoring.setUser(userIdentity(user));
+  monitoringOf(store).setUser(userIdentity(user));
   store.set(cancelTokenProvider);
   void store.set(LoanListControllerNotifier.getAllLoans);
 }
@@ -35,7 +35,9 @@ export function loansLoaded(
   store: AppStore,
   state: Extract<LoanListState, { kind: 'data' }>,
 ): void {
-  monitoring.addAction(`User Loans: [${state.value.map((loan) => loan.number).join(', ')}]`);
+  monitoringOf(store).addAction(
+    `User Loans: [${state.value.map((loan) => loan.number).join(', ')}]`,
+  );
   // A new stay on the menu: a 401 of an earlier stay is no reason to sign this one out.
   store.set(unathorizedResponseProvider, false);
   void store.set(RebuildProvidersNotifier.initialBuild);

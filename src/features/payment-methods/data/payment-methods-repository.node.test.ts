@@ -19,8 +19,9 @@ let service: Harness;
 serveAppFromLocalService((started) => (service = started));
 beforeEach(() => service.call('POST', '/__test/reset'));
 
-async function repository() {
+async function repository(recorder?: MemoryRecorder) {
   const store = createAppStore();
+  if (recorder) setMonitoringAdapter(store, recorder);
   store.set(idTokenProvider, await service.token(uidOf('Maria')));
   return store.get(paymentMethodsRepositoryProvider);
 }
@@ -168,16 +169,11 @@ describe('PaymentMethodsRepository', () => {
 
   test('a card without an expiration date fails before any request', async () => {
     const recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
-    try {
-      const repo = await repository();
-      await expect(repo.addPaymentMethod(newCard({ expirationDate: null }))).rejects.toBeInstanceOf(
-        CorvaneException,
-      );
-      expect(recorder.actionNames()).toEqual([]);
-    } finally {
-      setMonitoringAdapter(null);
-    }
+    const repo = await repository(recorder);
+    await expect(repo.addPaymentMethod(newCard({ expirationDate: null }))).rejects.toBeInstanceOf(
+      CorvaneException,
+    );
+    expect(recorder.actionNames()).toEqual([]);
   });
 
   test.each<[string, () => PaymentMethod, CorvaneException]>([

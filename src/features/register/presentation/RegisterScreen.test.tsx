@@ -117,7 +117,7 @@ async function renderApp(
       timeline.push(`action ${name}`);
     }
   })();
-  setMonitoringAdapter(recorder);
+  setMonitoringAdapter(store, recorder);
   const view = await renderRouter(
     {
       _layout: () => (

@@ -22,7 +22,7 @@ import {
   loanListControllerProvider,
 } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
-import { monitoring } from '@/platform/monitoring/monitoring';
+import { monitoringOf } from '@/platform/monitoring/monitoring';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { useLoadingOverlay } from '@/platform/overlay/loading-overlay';
 import { useResponsive } from '@/platform/responsive/responsive';
@@ -75,7 +75,7 @@ export function RegisterScreen() {
   useListen(authControllerProvider, (_previous, next) => {
     if (next.kind !== 'data' || left.current) return;
     if (!next.value) leaveFor('login');
-    else monitoring.setUser(userIdentity(next.value));
+    else monitoringOf(store).setUser(userIdentity(next.value));
   });
 
   useListen(registerUserControllerProvider, (_previous, next) => {

@@ -44,11 +44,9 @@ beforeEach(async () => {
     });
   }
   recorder = new MemoryRecorder();
-  setMonitoringAdapter(recorder);
   await service.clearFaults();
 });
 afterEach(() => {
-  setMonitoringAdapter(null);
   jest.restoreAllMocks();
   expect(warnings).toEqual([]);
 });
@@ -89,6 +87,7 @@ const answerWith = (overrides: Partial<typeof warrantyJson>) =>
 /** The service tab, signed in as Maria, before anything has asked for the warranty. */
 async function renderServiceTab() {
   const store = createAppStore();
+  setMonitoringAdapter(store, recorder);
   store.set(idTokenProvider, await service.token(MARIA.uid));
   await renderWithTheme(
     <Provider store={store}>

@@ -31,11 +31,9 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   await service.call('POST', '/__test/reset');
   recorder = new MemoryRecorder();
-  setMonitoringAdapter(recorder);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  setMonitoringAdapter(null);
   log.mockRestore();
 });
 
@@ -76,6 +74,7 @@ const fault = (method: string, path: string, status: number, body?: unknown) =>
 
 async function signedIn(): Promise<AppStore> {
   const store = createAppStore();
+  setMonitoringAdapter(store, recorder);
   store.set(idTokenProvider, await service.token(uidOf('Maria')));
   return store;
 }

@@ -18,15 +18,14 @@ serveAppFromLocalService((started) => (service = started));
 beforeEach(async () => {
   await service.call('DELETE', '/__test/fault');
   recorder = new MemoryRecorder();
-  setMonitoringAdapter(recorder);
 });
-afterEach(() => setMonitoringAdapter(null));
 
 const customerRequests = () =>
   recorder.actionNames().filter((name) => name.endsWith('/customer')).length;
 
 async function signedIn(name = 'Maria') {
   const store = createAppStore();
+  setMonitoringAdapter(store, recorder);
   store.set(idTokenProvider, await service.token(uidOf(name)));
   return store;
 }

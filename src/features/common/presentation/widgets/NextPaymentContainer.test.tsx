@@ -230,10 +230,10 @@ describe('NextPaymentContainer', () => {
 
   test('a failed loan list: the retry row and no rows; a tap reports it and fetches again', async () => {
     const recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
     const app = await renderElement(suite.service, <NextPaymentContainer />, {
       loans: failure(500),
     });
+    setMonitoringAdapter(app.store, recorder);
     const retry = screen.getByTestId('next-payment-retry');
     expect(within(retry).getByText(RETRY_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('due-amount-text-key')).toBeNull();

@@ -19,7 +19,7 @@ import {
   LoanListControllerNotifier,
   vehicleLoanProvider,
 } from '@/features/loans/presentation/controllers/loan-list-controller';
-import { monitoring } from '@/platform/monitoring/monitoring';
+import { useMonitoring } from '@/platform/monitoring/monitoring';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { AppText } from '@/platform/text/AppText';
 import { InactiveAccountsWarning } from './InactiveAccountsWarning';
@@ -35,6 +35,7 @@ export function NextPaymentContainer({ testID = 'next-payment-container' }: { te
   const allInactive = useAtomValue(inactiveAccountsProvider);
   const vehicleLoan = useAtomValue(vehicleLoanProvider);
   const getAllLoans = useSetAtom(LoanListControllerNotifier.getAllLoans);
+  const monitoring = useMonitoring();
   const { width, height } = useResponsive();
 
   let content;

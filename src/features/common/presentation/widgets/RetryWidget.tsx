@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@/platform/icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
-import { monitoring } from '@/platform/monitoring/monitoring';
+import { useMonitoring } from '@/platform/monitoring/monitoring';
 import { AppText } from '@/platform/text/AppText';
 
 export const RETRY_ACTION_NAME = 'RetryWidget button tapped';
@@ -17,6 +17,7 @@ export function RetryWidget({
   onRetry: () => void | Promise<unknown>;
   testID?: string;
 }) {
+  const monitoring = useMonitoring();
   return (
     <Pressable
       testID={testID}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { getDefaultStore } from 'jotai';
 import { processColor, StyleSheet, Text } from 'react-native';
 import { ButtonType } from '@/config/enums';
 import { CorvaneColors } from '@/config/theme/palette';
@@ -182,12 +183,13 @@ describe('CorvaneCard', () => {
 });
 
 describe('RetryWidget', () => {
+  // Drawn without a provider, the widget reports to the agent of jotai's default store.
   let recorder: MemoryRecorder;
   beforeEach(() => {
     recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
+    setMonitoringAdapter(getDefaultStore(), recorder);
   });
-  afterEach(() => setMonitoringAdapter(null));
+  afterEach(() => setMonitoringAdapter(getDefaultStore(), null));
 
   test('a tap runs the action inside the monitoring action, closed after it', async () => {
     const order: string[] = [];

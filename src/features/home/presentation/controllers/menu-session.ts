@@ -11,7 +11,7 @@ import {
 } from '@/features/auth/presentation/controllers/auth-controller';
 import { paymentMethodsListControllerProvider } from '@/features/payment-methods/presentation/controllers/payment-method-list-controller';
 import { schedulePaymentsListControllerProvider } from '@/features/scheduled-payments/presentation/controllers/schedule-payments-list-controller';
-import { monitoring } from '@/platform/monitoring/monitoring';
+import { monitoringOf } from '@/platform/monitoring/monitoring';
 import { navigationFor } from '@/platform/navigation/navigation';
 import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
 import { routeObserver } from '@/platform/navigation/route-observer';
@@ -38,7 +38,7 @@ export function startSignOutTimer(store: AppStore): () => void {
   let handle: ReturnType<typeof setTimeout> | null = setTimeout(() => {
     cancel();
     console.log('Timer fired!!!!');
-    const action = monitoring.startAction('Timer - Log out');
+    const action = monitoringOf(store).startAction('Timer - Log out');
     signOutForSecurity(store);
     action.stop();
   }, SESSION_LENGTH_MS);

@@ -9,7 +9,7 @@ import { CorvaneImageAspect, CorvaneImages, type CorvaneImagePath } from '@/conf
 import { CorvaneColors } from '@/config/theme/palette';
 import { AuthController } from '@/features/auth/presentation/controllers/auth-controller';
 import { WarrantyControllerNotifier } from '@/features/service/presentation/controllers/warranty-controller';
-import { monitoring } from '@/platform/monitoring/monitoring';
+import { monitoringOf } from '@/platform/monitoring/monitoring';
 import type { AppStore } from '@/platform/state/store';
 import { AppText } from '@/platform/text/AppText';
 import { MenuTab, menuProvider } from '@/features/common/presentation/controllers/menu-provider';
@@ -33,7 +33,7 @@ export type DrawerEntry = {
 /** Opens the monitoring action, switches the tab and closes the drawer, then the action. */
 export function switchTo(actionName: string, tab: number): DrawerEntry['action'] {
   return (store, closeDrawer) => {
-    const action = monitoring.startAction(actionName);
+    const action = monitoringOf(store).startAction(actionName);
     store.set(menuProvider, tab);
     closeDrawer();
     action.stop();
@@ -75,7 +75,7 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
     icon: { family: 'material', name: 'logout' },
     testID: 'logout-menu-section-button-key',
     action: (store) => {
-      const action = monitoring.startAction('Drawer - LogOut button tapped');
+      const action = monitoringOf(store).startAction('Drawer - LogOut button tapped');
       void store.set(AuthController.logOut);
       action.stop();
     },

@@ -70,8 +70,8 @@ const facts = (store: ReturnType<typeof createAppStore>) => ({
 describe('loan list controller', () => {
   it('is created loading and sends nothing until asked', async () => {
     const recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
     const store = await storeAnswering([]);
+    setMonitoringAdapter(store, recorder);
     expect(store.get(loanListControllerProvider)).toEqual(AsyncValue.loading());
     expect(facts(store)).toEqual({
       vehicle: null,
@@ -80,7 +80,6 @@ describe('loan list controller', () => {
       inactive: false,
     });
     expect(recorder.actionNames()).toEqual([]);
-    setMonitoringAdapter(null);
   });
 
   it('loads the real customer loans in the service order', async () => {
@@ -232,8 +231,8 @@ describe('RebuildProvidersNotifier', () => {
     '%s discards and fetches again, in order, the watched lists it names: %j',
     async (operation, refetched) => {
       const recorder = new MemoryRecorder();
-      setMonitoringAdapter(recorder);
       const store = createAppStore();
+      setMonitoringAdapter(store, recorder);
       store.set(idTokenProvider, await service.token(uidOf('Maria')));
       const watched: Atom<AsyncValue<unknown>>[] = [
         schedulePaymentsListControllerProvider,
@@ -288,7 +287,6 @@ describe('RebuildProvidersNotifier', () => {
         );
       }
       stops.forEach((stop) => stop());
-      setMonitoringAdapter(null);
     },
   );
 });

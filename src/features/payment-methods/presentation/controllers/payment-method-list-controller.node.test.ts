@@ -23,14 +23,18 @@ beforeEach(() => service.call('DELETE', '/__test/fault'));
 
 type Store = ReturnType<typeof createAppStore>;
 
-/** A signed-in store whose list was fetched (from the given answer, or from the seed). */
-async function loadedStore(answer?: unknown[]): Promise<Store> {
+/**
+ * A signed-in store whose list was fetched (from the given answer, or from the seed), with the
+ * recorder, if one is given, as its monitoring agent.
+ */
+async function loadedStore(answer?: unknown[], recorder?: MemoryRecorder): Promise<Store> {
   if (answer !== undefined) {
     await service.call('POST', '/__test/fault', {
       body: { method: 'GET', path: '/payment-methods', status: 200, body: answer },
     });
   }
   const store = createAppStore();
+  if (recorder) setMonitoringAdapter(store, recorder);
   store.set(idTokenProvider, await service.token(uidOf('Maria')));
   store.sub(paymentMethodsListControllerProvider, () => {});
   await until(() => store.get(paymentMethodsListControllerProvider).kind !== 'loading');
@@ -63,19 +67,14 @@ const flags = (store: Store) => {
 describe('paymentMethodsListControllerProvider', () => {
   test('fetches once on first watch: the seed in the service order, inactive methods included', async () => {
     const recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
-    try {
-      const store = await loadedStore();
-      expect(flags(store)).toEqual(['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']);
-      store.sub(paymentMethodsListControllerProvider, () => {});
-      // A second fetch would be on its way once the queued work has run.
-      await quiet();
-      expect(recorder.actionNames()).toEqual([
-        `GET Request: http://127.0.0.1:${service.port}/payment-methods`,
-      ]);
-    } finally {
-      setMonitoringAdapter(null);
-    }
+    const store = await loadedStore(undefined, recorder);
+    expect(flags(store)).toEqual(['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']);
+    store.sub(paymentMethodsListControllerProvider, () => {});
+    // A second fetch would be on its way once the queued work has run.
+    await quiet();
+    expect(recorder.actionNames()).toEqual([
+      `GET Request: http://127.0.0.1:${service.port}/payment-methods`,
+    ]);
   });
 
   test('a failure status or a list that does not decode is the error state', async () => {
@@ -135,14 +134,10 @@ describe('paymentMethodsListControllerProvider', () => {
   ])('%s', async (_name, edit, expected) => {
     const recorder = new MemoryRecorder();
     const store = await loadedStore();
-    setMonitoringAdapter(recorder);
-    try {
-      edit(store);
-      expect(flags(store)).toEqual(expected);
-      expect(recorder.actionNames()).toEqual([]);
-    } finally {
-      setMonitoringAdapter(null);
-    }
+    setMonitoringAdapter(store, recorder);
+    edit(store);
+    expect(flags(store)).toEqual(expected);
+    expect(recorder.actionNames()).toEqual([]);
   });
 
   test.each<[string, (m: Record<string, unknown>[]) => unknown[], string[]]>([
@@ -211,7 +206,6 @@ describe('paymentMethodsListControllerProvider', () => {
     ['a bank account', false, ['pm_maria_visa*', 'pm_maria_checking', 'pm_maria_old_visa']],
   ])('%s saved while the list is loading', (_name, isDefault, seededFlags) => {
     afterEach(async () => {
-      setMonitoringAdapter(null);
       await service.call('POST', '/__test/reset');
     });
 
@@ -221,8 +215,8 @@ describe('paymentMethodsListControllerProvider', () => {
         body: { method: 'GET', path: '/payment-methods', delayMs: 2000, ...fault },
       });
       const recorder = new MemoryRecorder();
-      setMonitoringAdapter(recorder);
       const store = createAppStore();
+      setMonitoringAdapter(store, recorder);
       store.set(idTokenProvider, await service.token(uidOf('Maria')));
       store.sub(paymentMethodsListControllerProvider, () => {});
       // The fetch has reached the service, which holds it.
@@ -254,7 +248,6 @@ describe('paymentMethodsListControllerProvider', () => {
         recorder.events.some((event) => event.type === 'stopAction' && event.name === fetch);
       await until(answered, { what: "the fetch's answer" });
       await new Promise((next) => setTimeout(next, 0));
-      setMonitoringAdapter(null);
       return { flags: flags(store), newFlag };
     };
 

@@ -19,9 +19,7 @@ serveAppFromLocalService((started) => (service = started));
 beforeEach(async () => {
   await service.call('DELETE', '/__test/fault');
   recorder = new MemoryRecorder();
-  setMonitoringAdapter(recorder);
 });
-afterEach(() => setMonitoringAdapter(null));
 
 const provider = schedulePaymentsListControllerProvider;
 const fetches = () =>
@@ -29,6 +27,7 @@ const fetches = () =>
 
 async function signedIn(name = 'Maria') {
   const store = createAppStore();
+  setMonitoringAdapter(store, recorder);
   store.set(idTokenProvider, await service.token(uidOf(name)));
   return store;
 }

@@ -108,17 +108,13 @@ describe('WarrantyRepository.getWarranty', () => {
 
   it('sends one GET to /warranty, accepted with the signed-in token', async () => {
     const recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
-    try {
-      const store = await storeOf('Robert');
-      const warranty = await store.get(warrantyRepositoryProvider).getWarranty();
-      expect(warranty.vscIndicator).toBe(true);
-      expect(recorder.actionNames()).toEqual([
-        `GET Request: http://127.0.0.1:${service.port}/warranty`,
-      ]);
-    } finally {
-      setMonitoringAdapter(null);
-    }
+    const store = await storeOf('Robert');
+    setMonitoringAdapter(store, recorder);
+    const warranty = await store.get(warrantyRepositoryProvider).getWarranty();
+    expect(warranty.vscIndicator).toBe(true);
+    expect(recorder.actionNames()).toEqual([
+      `GET Request: http://127.0.0.1:${service.port}/warranty`,
+    ]);
   });
 
   it('cuts the fractions of whole numbers toward zero and keeps the deductible', async () => {
@@ -168,41 +164,33 @@ describe('WarrantyRepository.getWarranty', () => {
 describe('warranty controller', () => {
   it('is created loading and sends nothing until asked', async () => {
     const recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
-    try {
-      const store = await storeOf('Maria');
-      expect(store.get(warrantyControllerProvider)).toEqual(AsyncValue.loading());
-      // A fetch would be on its way once the queued work has run.
-      await quiet();
-      expect(recorder.actionNames()).toEqual([]);
-    } finally {
-      setMonitoringAdapter(null);
-    }
+    const store = await storeOf('Maria');
+    setMonitoringAdapter(store, recorder);
+    expect(store.get(warrantyControllerProvider)).toEqual(AsyncValue.loading());
+    // A fetch would be on its way once the queued work has run.
+    await quiet();
+    expect(recorder.actionNames()).toEqual([]);
   });
 
   it('passes through loading to the warranty, and fetches again on each call', async () => {
     const recorder = new MemoryRecorder();
-    setMonitoringAdapter(recorder);
-    try {
-      const store = await storeOf('Linda');
-      const seen: string[] = [];
-      const stop = store.sub(warrantyControllerProvider, () =>
-        seen.push(store.get(warrantyControllerProvider).kind),
-      );
-      await store.set(WarrantyControllerNotifier.getWarranty);
-      const first = AsyncValue.valueOf(store.get(warrantyControllerProvider))!;
-      expect(first.customerNumber).toBe('C101502');
-      expect(first.vscIndicator).toBe(true);
-      await store.set(WarrantyControllerNotifier.getWarranty);
-      const second = AsyncValue.valueOf(store.get(warrantyControllerProvider))!;
-      expect(second).not.toBe(first);
-      expect(second.equals(first)).toBe(true);
-      expect(seen).toEqual(['data', 'loading', 'data']);
-      expect(recorder.actionNames()).toHaveLength(2);
-      stop();
-    } finally {
-      setMonitoringAdapter(null);
-    }
+    const store = await storeOf('Linda');
+    setMonitoringAdapter(store, recorder);
+    const seen: string[] = [];
+    const stop = store.sub(warrantyControllerProvider, () =>
+      seen.push(store.get(warrantyControllerProvider).kind),
+    );
+    await store.set(WarrantyControllerNotifier.getWarranty);
+    const first = AsyncValue.valueOf(store.get(warrantyControllerProvider))!;
+    expect(first.customerNumber).toBe('C101502');
+    expect(first.vscIndicator).toBe(true);
+    await store.set(WarrantyControllerNotifier.getWarranty);
+    const second = AsyncValue.valueOf(store.get(warrantyControllerProvider))!;
+    expect(second).not.toBe(first);
+    expect(second.equals(first)).toBe(true);
+    expect(seen).toEqual(['data', 'loading', 'data']);
+    expect(recorder.actionNames()).toHaveLength(2);
+    stop();
   });
 
   it.each([

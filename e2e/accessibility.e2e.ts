@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './support/test';
 import { expectAccessible } from './support/axe';
+import { expectHeadings } from './support/headings';
 import { AccountDetailsPage } from './pages/account-details';
 import { AutopayPage } from './pages/autopay';
 import { MenuPage } from './pages/menu';
@@ -23,9 +24,9 @@ import {
 } from './pages/layout';
 
 // Every screen the browser flows reach, checked with axe-core (WCAG 2.x A and AA: no serious
-// or critical violation), once at the suite's phone size and once on a small phone at the
-// largest text scale, where each screen is also photographed to /tmp and its controls must
-// lie within the screen's width and be reachable by scrolling.
+// or critical violation) and for a sound outline of headings, once at the suite's phone size
+// and once on a small phone at the largest text scale, where each screen is also photographed
+// to /tmp and its controls must lie within the screen's width and be reachable by scrolling.
 
 // axe-core is put into each page as a script tag, which the web server's content security
 // policy (scripts from the app's own origin only) would refuse; the policy itself is checked
@@ -37,6 +38,7 @@ const MARIA_VEHICLE = '4102387';
 const MARIA_SERVICE_CONTRACT = '4102388';
 const MARIA_VISA = 'pm_maria_visa';
 const MARIA_CHECKING = 'pm_maria_checking';
+const DRAWER = 'custom-drawer-key';
 const SUSAN = { uid: 'demo-susan-park', loanNum: '9107730', lastName: 'Park', lastFourSsn: '4321' };
 
 interface Mode {
@@ -111,6 +113,8 @@ class Walk {
   async check(screen: string, layer?: string): Promise<void> {
     await this.settled(layer);
     await expectAccessible(this.page, screen);
+    // A sheet or a dialog is named by its title; the drawer is a list of entries.
+    await expectHeadings(this.page, screen, layer === DRAWER ? undefined : layer);
     if (!this.mode.shots) return;
     await expectLaidOut(this.page, screen, layer);
     await expectWholeWords(this.page, screen, layer);
@@ -211,7 +215,7 @@ const WALKS: Record<string, { uid?: string; steps: Step[] }> = {
           await expect(page.getByTestId('due-amount-text-key').first()).toBeVisible();
         },
       ],
-      ['drawer', async ({ menu }) => menu.openDrawer(), 'custom-drawer-key'],
+      ['drawer', async ({ menu }) => menu.openDrawer(), DRAWER],
       [
         'payments tab',
         async ({ menu, page }) => {

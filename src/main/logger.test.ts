@@ -1,4 +1,7 @@
-import { atom } from 'jotai';
+import { act, render, screen } from '@testing-library/react-native';
+import { atom, Provider, useAtomValue } from 'jotai';
+import { createElement, Suspense } from 'react';
+import { Text } from 'react-native';
 import { autoDisposeAtom } from '@/platform/state/auto-dispose';
 import { idTokenProvider } from '@/config/api/api-providers';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth-controller';
@@ -75,6 +78,34 @@ describe('provider-update log', () => {
     expect(text).not.toContain('"newValue": "3"');
     // One block per change, however many watch it.
     expect(text.match(/"provider": "counterProvider"/g)).toHaveLength(1);
+  });
+
+  it("stays jotai's own store: a screen watching a provider that holds a promise renders its value, logged", async () => {
+    const { lines, logger } = capture();
+    const store = loggedStore(logger);
+    let answer: (value: string) => void = () => {};
+    const greeting = markPrintable(atom(new Promise<string>((resolve) => (answer = resolve))));
+    greeting.debugLabel = 'greetingProvider';
+    function Greeting() {
+      return createElement(Text, null, useAtomValue(greeting));
+    }
+    await render(
+      createElement(
+        Provider,
+        { store },
+        createElement(
+          Suspense,
+          { fallback: createElement(Text, null, 'waiting') },
+          createElement(Greeting),
+        ),
+      ),
+    );
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => answer('hello'));
+    expect(screen.getByText('hello')).toBeTruthy();
+    await act(() => store.set(greeting, Promise.resolve('again')));
+    expect(await screen.findByText('again')).toBeTruthy();
+    expect(lines.join('\n')).toContain('"provider": "greetingProvider"');
   });
 
   it('never keeps a provider alive: a cell disposed when unwatched still resets', () => {

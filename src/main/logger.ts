@@ -56,22 +56,24 @@ export class Logger {
 }
 
 /**
- * A store that logs every change of the named providers that something subscribes to (the
+ * Makes the store log every change of the named providers that something subscribes to (the
  * screens' watches and listeners, through the store's own `sub`). The log subscribes beside
  * them and lets go with the last of them, so it never keeps a provider alive or builds one
  * early. Internal cells of controllers (labelled "name.something") are left out: their
- * provider logs.
+ * provider logs. The store's `sub` is wrapped in place and the store itself is returned: it
+ * stays the store jotai made, which its hooks need (a copy of it is no jotai store).
  */
 export function withProviderLog(store: AppStore, logger: Logger): AppStore {
+  const subscribe = store.sub;
   const watched = new Map<AnyAtom, { count: number; stop: () => void }>();
 
-  const sub: AppStore['sub'] = (target, listener) => {
+  store.sub = (target, listener) => {
     const label = target.debugLabel;
     const logged = !!label && !label.includes('.');
     let entry = logged ? watched.get(target) : undefined;
     if (logged && !entry) {
       let previous = store.get(target);
-      const stop = store.sub(target, () => {
+      const stop = subscribe(target, () => {
         const next = store.get(target);
         if (Object.is(previous, next)) return;
         const before = previous;
@@ -82,7 +84,7 @@ export function withProviderLog(store: AppStore, logger: Logger): AppStore {
       watched.set(target, entry);
     }
     if (entry) entry.count += 1;
-    const unsubscribe = store.sub(target, listener);
+    const unsubscribe = subscribe(target, listener);
     let active = true;
     return () => {
       if (!active) return;
@@ -94,6 +96,5 @@ export function withProviderLog(store: AppStore, logger: Logger): AppStore {
       }
     };
   };
-
-  return { ...store, sub };
+  return store;
 }

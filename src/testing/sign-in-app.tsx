@@ -16,6 +16,10 @@ import {
 } from '@/features/auth/presentation/controllers/auth-controller';
 import { handDrivenAuth, type HandDrivenAuth } from '@/testing/hand-driven-auth';
 import type { SessionCredential, SessionUser } from '@/platform/auth/auth-session';
+import {
+  RebuildSignals,
+  type RebuildSignal,
+} from '@/features/loans/presentation/controllers/rebuild-providers';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import { MemoryRecorder, setMonitoringAdapter } from '@/platform/monitoring/monitoring';
 import { createAppStore, type AppStore } from '@/platform/state/store';
@@ -51,6 +55,41 @@ export function credentialOf(user: SessionUser): SessionCredential {
   return { user };
 }
 
+const { scheduledPayments, paymentHistory, paymentMethods, customerInfo, paymentSchedules } =
+  RebuildSignals;
+
+/** The lists each operation of `RebuildProvidersNotifier` discards (rebuild-providers.ts). */
+const REBUILDS: readonly [string, readonly RebuildSignal[]][] = [
+  ['initialBuild', [scheduledPayments, paymentHistory, paymentMethods, customerInfo]],
+  ['rebuildOnPayment', [scheduledPayments, paymentHistory, paymentSchedules]],
+  ['rebuildOnDidPop', [scheduledPayments]],
+];
+
+/**
+ * Tells `record` the name of each rebuild operation run in the store, as it runs, from the
+ * lists' signals on the store itself: every operation discards the scheduled payments, and
+ * the other lists it discards with them name it. Returns the function that stops it.
+ */
+export function recordRebuilds(store: AppStore, record: (operation: string) => void): () => void {
+  const signals = Object.values(RebuildSignals);
+  const counts = () => signals.map((signal) => store.get(signal.count));
+  let before = counts();
+  return store.sub(scheduledPayments.count, () => {
+    const after = counts();
+    const discarded = signals.filter((_signal, i) => after[i] !== before[i]);
+    before = after;
+    const operation = REBUILDS.find(
+      ([, lists]) =>
+        lists.length === discarded.length && lists.every((list) => discarded.includes(list)),
+    );
+    if (!operation) {
+      const names = discarded.map((signal) => signal.debugLabel).join(', ');
+      throw new Error(`No rebuild operation discards exactly ${names}.`);
+    }
+    record(operation[0]);
+  });
+}
+
 /** What happened, in order: monitoring actions and the rebuild operations, with the path. */
 class TimelineRecorder extends MemoryRecorder {
   constructor(private readonly timeline: string[]) {
@@ -82,18 +121,8 @@ export async function renderSignInApp(
 ): Promise<SignInApp> {
   const timeline: string[] = [];
   let pathname = () => '';
-  const store = createAppStore({
-    onCreate: (base) => ({
-      ...base,
-      set: ((atom: Parameters<AppStore['set']>[0], ...args: unknown[]) => {
-        const label = atom.debugLabel ?? '';
-        if (label.startsWith('rebuildProvidersNotifierProvider.')) {
-          timeline.push(`${label.slice(label.indexOf('.') + 1)} at ${pathname()}`);
-        }
-        return (base.set as (...a: unknown[]) => unknown)(atom, ...args);
-      }) as AppStore['set'],
-    }),
-  });
+  const store = createAppStore();
+  recordRebuilds(store, (operation) => timeline.push(`${operation} at ${pathname()}`));
   const auth = handDrivenAuth(options.repository);
   store.set(authRepositoryOverrideProvider, auth.repository);
   const recorder = new TimelineRecorder(timeline);

@@ -20,15 +20,19 @@ export const storeProvider = atom((get) => {
 storeProvider.debugLabel = 'storeProvider';
 
 export interface AppStoreOptions {
-  /** Called for every store made (the provider-update log attaches itself here). */
-  onCreate?: (store: AppStore) => AppStore;
+  /**
+   * Called once with every store made, before anything reads it (the provider-update log
+   * attaches itself here). The store stays the one handed out: jotai's hooks need the store
+   * jotai made, not a copy of it.
+   */
+  onCreate?: (store: AppStore) => void;
 }
 
 /** Makes a store that knows itself. Start-up makes one; every test makes its own. */
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
-  const base = createStore();
-  const store = options.onCreate ? options.onCreate(base) : base;
-  base.set(storeCell, store);
+  const store = createStore();
+  options.onCreate?.(store);
+  store.set(storeCell, store);
   return store;
 }
 

@@ -27,6 +27,7 @@ import {
   eventually,
   MARIA,
   MENU_STAND_IN,
+  recordRebuilds,
   serviceUser,
   settle,
   signInSuite,
@@ -95,18 +96,8 @@ async function renderApp(
   { realMenu = false }: { realMenu?: boolean } = {},
 ): Promise<App> {
   const timeline: string[] = [];
-  const store = createAppStore({
-    onCreate: (base) => ({
-      ...base,
-      set: ((atom: Parameters<AppStore['set']>[0], ...args: unknown[]) => {
-        const label = atom.debugLabel ?? '';
-        if (label.startsWith('rebuildProvidersNotifierProvider.')) {
-          timeline.push(label.slice(label.indexOf('.') + 1));
-        }
-        return (base.set as (...a: unknown[]) => unknown)(atom, ...args);
-      }) as AppStore['set'],
-    }),
-  });
+  const store = createAppStore();
+  recordRebuilds(store, (operation) => timeline.push(operation));
   const auth = handDrivenAuth(repository);
   store.set(authRepositoryOverrideProvider, auth.repository);
   const overlay: boolean[] = [];

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './support/test';
 import { expectAccessible } from './support/axe';
 import { expectHeadings } from './support/headings';
@@ -46,8 +45,8 @@ interface Mode {
   viewport: { width: number; height: number };
   /** The text scale the app is opened with (a local build reads it from the address). */
   textScale?: number;
-  /** Where the screenshots go; none at the suite's size. */
-  shots?: string;
+  /** Whether the checks of layout take screenshots too (into the test's output folder). */
+  shots?: boolean;
 }
 
 const MODES: readonly Mode[] = [
@@ -56,7 +55,7 @@ const MODES: readonly Mode[] = [
     name: 'largest text on a small phone',
     viewport: { width: 360, height: 740 },
     textScale: 1.36,
-    shots: '/tmp/h7-scale',
+    shots: true,
   },
 ];
 
@@ -119,11 +118,10 @@ class Walk {
     await expectLaidOut(this.page, screen, layer);
     await expectWholeWords(this.page, screen, layer);
     await expectUncut(this.page, screen, layer);
-    mkdirSync(this.mode.shots, { recursive: true });
     const name = `${this.walkName}-${String(++this.shot).padStart(2, '0')}-${screen}`
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-');
-    await this.page.screenshot({ path: `${this.mode.shots}/${name}.png` });
+    await this.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
     // The far end of each scrolling column too, where controls below the fold are.
     const scrolled = await this.page.evaluate(() => {
       let moved = false;
@@ -141,7 +139,7 @@ class Walk {
     if (scrolled) {
       await settle(this.page);
       await expectLaidOut(this.page, `${screen}, scrolled to its end`, layer);
-      await this.page.screenshot({ path: `${this.mode.shots}/${name}-end.png` });
+      await this.page.screenshot({ path: test.info().outputPath(`${name}-end.png`) });
       await this.page.evaluate(() => {
         for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
           if (element.scrollTop > 0) element.scrollTop = 0;

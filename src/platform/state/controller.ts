@@ -1,7 +1,10 @@
 // Controllers on jotai. A controller's state lives in a cell that is made afresh whenever
 // what the controller watches changes (or when it is invalidated). An operation captures the
 // cell it started on; once that cell is no longer the current one the controller counts as
-// disposed for that operation, and its late writes are dropped.
+// disposed for that operation, and its late writes are dropped. A controller that starts work
+// of its own (a fetch, a subscription) starts it for a cell once something watches the
+// controller: reading it, from an operation or with `store.get`, builds the cell and nothing
+// more.
 
 import {
   atom,
@@ -36,10 +39,13 @@ export interface OperationContext<S, D> extends CellContext<S, D> {
 
 export interface ControllerOptions<S, D> {
   /**
-   * Runs once for every new cell, when it is built: for controllers that start work of their
-   * own (a subscription). It writes through the context, never during the build itself.
+   * Runs once for every new cell while the controller is watched: when the controller is first
+   * watched, and for each cell made while it is watched (the one it was watched on is started
+   * when it is next watched). For controllers that start work of their own (a fetch, a
+   * subscription); it writes through the context. What it returns, if anything, ends that work
+   * once a newer cell starts.
    */
-  onBuild?: (cell: CellContext<S, D>, store: AppStore) => void;
+  onBuild?: (cell: CellContext<S, D>, store: AppStore) => void | (() => void);
   /** What the controller publishes for a state; the state itself when not given. */
   view?: (get: Getter, state: S) => S;
 }
@@ -89,19 +95,14 @@ export function defineController<S, D>(
     const deps = watch(get);
     const state = atom(initial(deps));
     state.debugLabel = `${name}.state`;
-    const built: ControllerCell<S, D> = { deps, state };
-    const { onBuild } = options;
-    if (onBuild) {
-      const store = storeOf(get);
-      onBuild(
-        cellContext(store.get, (t, v) => store.set(t, v), cell, built),
-        store,
-      );
-    }
-    return built;
+    return { deps, state };
   });
   cell.debugLabel = `${name}.cell`;
-  const held = atom((get) => get(get(cell).state));
+  const starter = options.onBuild ? cellStarter(name, cell, options.onBuild) : null;
+  const held = atom((get) => {
+    if (starter) get(starter);
+    return get(get(cell).state);
+  });
   held.debugLabel = `${name}.held`;
   const { view } = options;
   const provider = view ? atom((get) => view(get, get(held))) : held;
@@ -122,4 +123,46 @@ export function defineController<S, D>(
   }
 
   return Object.assign(provider, { cell, held, invalidate, operation });
+}
+
+/** The cell whose work was started last, and what ends that work. */
+interface Started<S, D> {
+  readonly cell: ControllerCell<S, D>;
+  readonly stop: (() => void) | void;
+}
+
+/**
+ * An atom that the controller's state depends on, so that it is watched exactly while the
+ * controller is: when it is first watched it starts the current cell's work and follows the
+ * cell, starting each new one while it stays watched. Each cell is started once; starting one
+ * ends the work of the one before.
+ */
+function cellStarter<S, D>(
+  name: string,
+  cell: Atom<ControllerCell<S, D>>,
+  onBuild: NonNullable<ControllerOptions<S, D>['onBuild']>,
+): Atom<null> {
+  const started = atom<Started<S, D> | null>(null);
+  started.debugLabel = `${name}.started`;
+
+  function start(store: AppStore): void {
+    const current = store.get(cell);
+    const before = store.get(started);
+    if (before?.cell === current) return;
+    // Recorded before the work starts, so that the work never starts the same cell again.
+    store.set(started, { cell: current, stop: undefined });
+    before?.stop?.();
+    const context = cellContext(store.get, (t, v) => store.set(t, v), cell, current);
+    const stop = onBuild(context, store);
+    if (stop) store.set(started, { cell: current, stop });
+  }
+
+  const starter = atom(null, (get) => {
+    const store = storeOf(get);
+    start(store);
+    return store.sub(cell, () => start(store));
+  });
+  starter.debugLabel = `${name}.starter`;
+  starter.onMount = (watch) => watch();
+  return starter;
 }

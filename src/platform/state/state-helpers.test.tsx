@@ -130,3 +130,69 @@ describe('controller cell', () => {
     expect(store.get(controller)).toEqual(AsyncValue.loading());
   });
 });
+
+describe("controller's own work", () => {
+  function setup() {
+    const dependency = atom('repo-1');
+    const log: string[] = [];
+    const controller = defineController<string, string>(
+      'workingControllerProvider',
+      (get) => get(dependency),
+      () => 'built',
+      {
+        onBuild(cell) {
+          log.push(`start ${cell.deps}`);
+          return () => log.push(`stop ${cell.deps}`);
+        },
+      },
+    );
+    const read = controller.operation((ctx) => ctx.state());
+    const derived = atom((get) => `${get(controller)}!`);
+    return { dependency, controller, read, derived, log, store: createAppStore() };
+  }
+
+  it('starts when the controller is first watched, not when it is read', () => {
+    const { controller, read, log, store } = setup();
+    expect(store.get(controller)).toBe('built');
+    expect(store.set(read)).toBe('built');
+    expect(log).toEqual([]);
+    const stop = store.sub(controller, () => {});
+    expect(log).toEqual(['start repo-1']);
+    stop();
+    store.sub(controller, () => {})();
+    // Once per cell, however often it is watched.
+    expect(log).toEqual(['start repo-1']);
+  });
+
+  it('starts when a provider that reads the controller is watched', () => {
+    const { derived, log, store } = setup();
+    store.get(derived);
+    expect(log).toEqual([]);
+    store.sub(derived, () => {});
+    expect(log).toEqual(['start repo-1']);
+  });
+
+  it('while watched, starts each new cell and ends the work of the one before', () => {
+    const { dependency, controller, log, store } = setup();
+    store.sub(controller, () => {});
+    store.set(dependency, 'repo-2');
+    store.set(controller.invalidate);
+    expect(log).toEqual([
+      'start repo-1',
+      'stop repo-1',
+      'start repo-2',
+      'stop repo-2',
+      'start repo-2',
+    ]);
+  });
+
+  it('a cell made while nobody watches starts once watched again', () => {
+    const { dependency, controller, log, store } = setup();
+    store.sub(controller, () => {})();
+    store.set(dependency, 'repo-2');
+    expect(store.get(controller)).toBe('built');
+    expect(log).toEqual(['start repo-1']);
+    store.sub(controller, () => {});
+    expect(log).toEqual(['start repo-1', 'stop repo-1', 'start repo-2']);
+  });
+});

@@ -77,7 +77,7 @@ function setHeld<S, D>(store: AppStore, provider: ControllerProvider<S, D>, stat
 }
 
 /**
- * A store holding the given list and customer states. Both controllers are built first; the
+ * A store holding the given list and customer states. Both controllers are watched first; the
  * fetches they start fail at once here (the tests configure no service address) and are over
  * before the states are set, so nothing overwrites them.
  */
@@ -86,6 +86,8 @@ async function filledStore(
   customerInfo: CustomerInfoState = AsyncValue.data(null),
 ): Promise<AppStore> {
   const store = createAppStore();
+  store.sub(paymentMethodsListControllerProvider, () => {});
+  store.sub(customerInfoControllerProvider, () => {});
   const building = () =>
     store.get(paymentMethodsListControllerProvider).kind === 'loading' ||
     store.get(customerInfoControllerProvider).kind === 'loading';

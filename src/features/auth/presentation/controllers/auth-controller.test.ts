@@ -35,7 +35,7 @@ function setup(overrides: Partial<AuthRepositoryLike> = {}) {
   const auth = handDrivenAuth(overrides);
   const store = createAppStore();
   store.set(authRepositoryOverrideProvider, auth.repository);
-  store.get(authControllerProvider); // builds the controller: subscribes
+  store.sub(authControllerProvider, () => {}); // watched, as the screens watch it: subscribes
   return { store, emit: auth.emit, calls: auth.calls };
 }
 

@@ -85,8 +85,14 @@ async function signedIn(name = 'Maria'): Promise<AppStore> {
 }
 
 /** Waits in real time, up to the harness's deadline, until the provider has settled. */
+/** The provider's state once it is no longer loading, watching it meanwhile. */
 async function settled<T>(store: AppStore, provider: Atom<AsyncValue<T>>) {
-  await until(() => store.get(provider).kind !== 'loading', { what: 'the provider to settle' });
+  const stop = store.sub(provider, () => {});
+  try {
+    await until(() => store.get(provider).kind !== 'loading', { what: 'the provider to settle' });
+  } finally {
+    stop();
+  }
   return store.get(provider);
 }
 

@@ -6,29 +6,38 @@ import type { AuthRepositoryLike } from '@/features/auth/presentation/controller
 
 export interface HandDrivenAuth {
   repository: AuthRepositoryLike;
-  /** Delivers an authentication event to the subscribed controller. */
+  /** Delivers an authentication event to the subscribed controller, if one is subscribed. */
   emit(user: SessionUser | null): void;
+  /** Whether a controller is subscribed to the events now. */
+  subscribed(): boolean;
   /** The repository operations called, in order. */
   calls: string[];
 }
 
 export function handDrivenAuth(overrides: Partial<AuthRepositoryLike> = {}): HandDrivenAuth {
-  let listener: (user: SessionUser | null) => void = () => {};
+  let listener: ((user: SessionUser | null) => void) | null = null;
   const calls: string[] = [];
   const repository: AuthRepositoryLike = {
     authStateChanges: (next) => {
       listener = next;
-      return () => {};
+      return () => {
+        if (listener === next) listener = null;
+      };
     },
     googleSignInAuth: async () => null,
     appleSignInAuth: async () => null,
     microsoftSignInAuth: async () => null,
     logOut: async () => {
       calls.push('logOut');
-      listener(null);
+      listener?.(null);
     },
     currentUser: () => null,
     ...overrides,
   };
-  return { repository, emit: (user) => listener(user), calls };
+  return {
+    repository,
+    emit: (user) => listener?.(user),
+    subscribed: () => listener !== null,
+    calls,
+  };
 }

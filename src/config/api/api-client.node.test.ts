@@ -15,6 +15,7 @@ import { serveAppFromLocalService } from '@/testing/local-service';
 import { uidOf, type Harness } from '../../../server/testing/harness';
 import {
   apiClientProvider,
+  apiInterceptorProvider,
   cancelTokenProvider,
   httpClientProvider,
   idTokenProvider,
@@ -352,6 +353,19 @@ describe('tokens and the shared client', () => {
     };
     expect(http.interceptors.request.handlers.filter(Boolean)).toHaveLength(1);
     expect(http.interceptors.response.handlers.filter(Boolean)).toHaveLength(1);
+  });
+
+  it("keeps the current token's interceptor only, one per store", async () => {
+    const { store, client } = await signedIn(registered);
+    const interceptors = store.get(apiInterceptorProvider);
+    const first = interceptors(client.idToken);
+    expect(interceptors(client.idToken)).toBe(first);
+    store.set(idTokenProvider, await service.token(other));
+    const next = store.get(apiClientProvider);
+    expect(interceptors(next.idToken)).not.toBe(first);
+    // The first token's member went with the change: asked for again, it is made anew.
+    expect(interceptors(client.idToken)).not.toBe(first);
+    expect(createAppStore().get(apiInterceptorProvider)(client.idToken)).not.toBe(first);
   });
 });
 

@@ -23,28 +23,28 @@ export const cancelTokenProvider = atomWithRefresh(() => new AbortController());
 cancelTokenProvider.debugLabel = 'cancelTokenProvider';
 
 /**
- * A family keyed by the ID token: one interceptor per token and store. Its members live in
- * the store, so two stores never share one.
+ * A family keyed by the ID token: the interceptor of a token in this store. Only the member of
+ * the token asked for last is kept (the current token's, which the API client asks for); an
+ * earlier token's goes when another is asked for, and asking for it again makes a new one.
+ * Members live in the store, so two stores never share one.
  */
-const apiInterceptorFamily = atom((get) => {
+export const apiInterceptorProvider = atom((get) => {
   const store = storeOf(get);
-  const members = new Map<string | null, ApiInterceptor>();
+  let current: ApiInterceptor | null = null;
   return (token: string | null): ApiInterceptor => {
-    let member = members.get(token);
-    if (!member) {
-      member = new ApiInterceptor(token, store, unathorizedResponseProvider);
-      members.set(token, member);
+    if (current === null || current.idToken !== token) {
+      current = new ApiInterceptor(token, store, unathorizedResponseProvider);
     }
-    return member;
+    return current;
   };
 });
-apiInterceptorFamily.debugLabel = 'apiInterceptorProvider';
+apiInterceptorProvider.debugLabel = 'apiInterceptorProvider';
 
 export const apiClientProvider = markPrintable(
   atom((get) => {
     const token = get(idTokenProvider);
     const http = get(httpClientProvider);
-    const interceptor = get(apiInterceptorFamily)(token);
+    const interceptor = get(apiInterceptorProvider)(token);
     const policy = get(requestPolicyProvider);
     return new ApiClient(http, token, storeOf(get), interceptor, cancelTokenProvider, policy);
   }),

@@ -36,7 +36,7 @@ function setup(overrides: Partial<AuthRepositoryLike> = {}) {
   const store = createAppStore();
   store.set(authRepositoryOverrideProvider, auth.repository);
   store.sub(authControllerProvider, () => {}); // watched, as the screens watch it: subscribes
-  return { store, emit: auth.emit, calls: auth.calls };
+  return { store, auth, emit: auth.emit, calls: auth.calls };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -76,6 +76,35 @@ describe('AuthController', () => {
     expect(store.get(idTokenProvider)).toBeNull();
     expect(store.get(isUserSignedInProvider)).toBe(false);
     expect(store.get(authControllerProvider)).toEqual(AsyncValue.data(null));
+  });
+
+  it('subscribes to the events once watched, not when read', () => {
+    const auth = handDrivenAuth();
+    const store = createAppStore();
+    store.set(authRepositoryOverrideProvider, auth.repository);
+    store.get(authControllerProvider);
+    expect(auth.subscribed()).toBe(false);
+    store.sub(authControllerProvider, () => {});
+    expect(auth.subscribed()).toBe(true);
+  });
+
+  it("built anew for another repository, ends the old one's subscription; its late events write nothing", async () => {
+    const { store, auth } = setup();
+    const token = deferred<string>();
+    auth.emit(fakeUser('u1', token.promise));
+    const next = handDrivenAuth();
+    store.set(authRepositoryOverrideProvider, next.repository);
+    expect(auth.subscribed()).toBe(false);
+    expect(next.subscribed()).toBe(true);
+    token.resolve('old-token');
+    await settle();
+    expect(store.get(idTokenProvider)).toBeNull();
+    expect(store.get(isUserSignedInProvider)).toBe(false);
+    next.emit(fakeUser('u2', 'token-2'));
+    await settle();
+    expect(store.get(idTokenProvider)).toBe('token-2');
+    const state = store.get(authControllerProvider);
+    expect(state.kind === 'data' && state.value?.uid).toBe('u2');
   });
 
   it('tells listeners of every event, even for the same user', async () => {

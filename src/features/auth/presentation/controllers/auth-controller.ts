@@ -73,8 +73,10 @@ function settleSignedOut(
 }
 
 /**
- * The signed-in user. Building it subscribes to the authentication events for the life of
- * the app and settles at once on data with none. Events are handled one after another.
+ * The signed-in user, settled at once on data with none. Once watched it subscribes to the
+ * authentication events of its repository, for the life of the app; a controller built anew
+ * (another repository) ends the subscription of the one before, whose events still on their
+ * way write nothing. Events are handled one after another.
  */
 export const authControllerProvider = defineController<AuthState, AuthRepositoryLike>(
   'authControllerProvider',
@@ -84,9 +86,11 @@ export const authControllerProvider = defineController<AuthState, AuthRepository
     onBuild(cell, store) {
       let queue: Promise<void> = Promise.resolve();
       const handle = async (user: SessionUser | null) => {
+        if (!cell.isCurrent()) return;
         if (user) {
           // The cached token while it is valid: no forced refresh.
           const token = await user.getIdToken();
+          if (!cell.isCurrent()) return;
           // A 401 of an earlier stay says nothing about this one: the next 401 must be news.
           store.set(unathorizedResponseProvider, false);
           store.set(idTokenProvider, token);
@@ -96,7 +100,7 @@ export const authControllerProvider = defineController<AuthState, AuthRepository
           settleSignedOut(store, cell.setState);
         }
       };
-      cell.deps.authStateChanges((user) => {
+      return cell.deps.authStateChanges((user) => {
         queue = queue
           .then(() => handle(user))
           .catch((error) => {

@@ -1,3 +1,6 @@
-// The app's entry: the web start location is fixed first, then the router takes over.
-import './src/main/web-start';
-import 'expo-router/entry';
+// The app's entry: the web's first steps run before the router is loaded, then the router
+// takes over. Required in this order, as imports would all load before either step ran.
+const { startOnTheWeb } = require('./src/main/web-start');
+
+startOnTheWeb();
+require('expo-router/entry');

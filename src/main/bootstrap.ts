@@ -9,7 +9,6 @@ import {
 } from '@/platform/monitoring/monitoring';
 import { installCrashReporting } from '@/platform/monitoring/crash-reporting';
 import { initializeFirebaseApp } from '@/platform/auth/firebase-app';
-import { installBackAction } from '@/platform/navigation/BackActionHost';
 import { createAppStore, type AppStore } from '@/platform/state/store';
 import { Logger, withProviderLog } from './logger';
 
@@ -40,7 +39,5 @@ export async function bootstrap(options: BootstrapOptions = {}): Promise<RootSto
   const monitoring = monitoringOf(store);
   await monitoring.start(options.monitoringAdapter ?? new ConsoleAdapter());
   installCrashReporting(monitoring);
-  // On the web the browser's back reaches the app's listener before the router's.
-  installBackAction(store);
   return store;
 }

@@ -1,6 +1,6 @@
-// The start of the web app on jsdom's window: where a reload or a typed address begins, the
-// orientation lock the browser cannot take, what start-up installs for the root store, and the
-// text scale a local build takes from its address.
+// The start of the web app on jsdom's window: the browser's back relayed ahead of the router,
+// where a reload or a typed address begins, the orientation lock the browser cannot take, the
+// root store's monitoring agent, and the text scale a local build takes from its address.
 
 import { act, render } from '@testing-library/react';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -17,7 +17,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Loads a fresh copy of a module that acts once when the bundle starts, as the page does. */
+/** Loads a fresh copy of a module the bundle runs as it starts, as the page does. */
 function startWith<T>(address: string, path: string): T {
   window.history.replaceState(null, '', address);
   let loaded: T | undefined;
@@ -28,41 +28,11 @@ function startWith<T>(address: string, path: string): T {
   return loaded!;
 }
 
-describe('a start at a typed address', () => {
-  it.each([
-    ['the splash screen', '/', '/'],
-    ['the login screen', '/login', '/'],
-    ['the menu', '/menu', '/'],
-    ['a screen that needs an argument', '/menu/pay_now', '/'],
-    ['a screen address with a trailing slash', '/menu/payment_history/', '/'],
-    ['an unknown address, for the router to show its error page', '/nowhere', '/nowhere'],
-  ])('%s: %s begins at %s, in place of the address', (_n, typed, start) => {
-    const before = window.history.length;
-    startWith(typed, './web-start');
-    expect(window.location.pathname).toBe(start);
-    // Replaced, not pushed: back does not return to the typed address.
-    expect(window.history.length).toBe(before);
-  });
-});
-
-describe('the orientation lock', () => {
-  it('is left alone in the browser, which cannot lock it outside full screen', async () => {
-    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
-    await expect(lockPortrait()).resolves.toBeUndefined();
-    expect(lock).not.toHaveBeenCalled();
-  });
-});
-
-describe('what start-up installs for the root store', () => {
-  const host = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
-  afterEach(() => {
-    if (host === undefined) delete process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
-    else process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = host;
-  });
-
+// First in the file: no case before it has run the entry's steps on this window.
+describe("the browser's back, relayed by the entry's step ahead of the router", () => {
   /**
-   * Whether a listener added after start-up in the bubble phase, as the router's is, hears a
-   * browser back: once with the loading overlay hidden, once with it shown.
+   * Whether a listener added after the entry's step, as the router's is, hears a browser back:
+   * once with the loading overlay hidden, once with it shown.
    */
   async function routerHearsBack(store: AppStore): Promise<[boolean, boolean]> {
     const heard: boolean[] = [];
@@ -82,20 +52,53 @@ describe('what start-up installs for the root store', () => {
     return [hidden, shown];
   }
 
-  it("starts the root store's agent, which gets the page's crashes", async () => {
+  it('loading the modules relays nothing; after the step the overlay takes the back first', async () => {
+    expect(await routerHearsBack(createAppStore())).toEqual([true, true]);
+    startWith<typeof import('./web-start')>('/', './web-start').startOnTheWeb();
+    // Once however often the step runs.
+    startWith<typeof import('./web-start')>('/', './web-start').startOnTheWeb();
+    expect(await routerHearsBack(createAppStore())).toEqual([true, false]);
+  });
+});
+
+describe('a start at a typed address', () => {
+  it.each([
+    ['the splash screen', '/', '/'],
+    ['the login screen', '/login', '/'],
+    ['the menu', '/menu', '/'],
+    ['a screen that needs an argument', '/menu/pay_now', '/'],
+    ['a screen address with a trailing slash', '/menu/payment_history/', '/'],
+    ['an unknown address, for the router to show its error page', '/nowhere', '/nowhere'],
+  ])('%s: %s begins at %s, in place of the address', (_n, typed, start) => {
+    const before = window.history.length;
+    startWith<typeof import('./web-start')>(typed, './web-start').startOnTheWeb();
+    expect(window.location.pathname).toBe(start);
+    // Replaced, not pushed: back does not return to the typed address.
+    expect(window.history.length).toBe(before);
+  });
+});
+
+describe('the orientation lock', () => {
+  it('is left alone in the browser, which cannot lock it outside full screen', async () => {
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
+    await expect(lockPortrait()).resolves.toBeUndefined();
+    expect(lock).not.toHaveBeenCalled();
+  });
+});
+
+describe("the root store's agent", () => {
+  const host = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
+  afterEach(() => {
+    if (host === undefined) delete process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST;
+    else process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = host;
+  });
+
+  it("is started by start-up and gets the page's crashes", async () => {
     process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
     const recorder = new MemoryRecorder();
     await bootstrap({ monitoringAdapter: recorder });
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
     expect(recorder.events).toEqual([{ type: 'error', message: 'Error: boom' }]);
-  });
-
-  it("takes the browser's back ahead of the router while the overlay is shown; nothing does for a store start-up has not seen", async () => {
-    process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
-    // Loading the app's modules installs nothing.
-    expect(await routerHearsBack(createAppStore())).toEqual([true, true]);
-    const store = await bootstrap({ monitoringAdapter: new MemoryRecorder() });
-    expect(await routerHearsBack(store)).toEqual([true, false]);
   });
 });
 

@@ -6,18 +6,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
-import type { AppStore } from '@/platform/state/store';
 import { handleBackAction } from './back-action';
 import { modalStackProvider } from './modal-stack';
 
 /**
- * Start-up's step for the back action. The Android button needs nothing installed: the host
- * listens while a sheet or dialog is open (the browser's back needs a listener from the start,
- * BackActionHost.web.tsx).
+ * The entry's step for the browser's back (BackActionHost.web.tsx). The Android button needs
+ * none: the host listens while a sheet or dialog is open.
  */
-export function installBackAction(_store: AppStore): () => void {
-  return () => {};
-}
+export function relayBrowserBack(_target: unknown): void {}
 
 export function BackActionHost() {
   const store = useStore();

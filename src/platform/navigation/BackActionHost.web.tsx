@@ -192,25 +192,26 @@ function onPopState(store: AppStore, event: PopStateEvent): void {
   }
 }
 
-type PopStateHandler = (event: PopStateEvent) => void;
-
-/** How many hosts are mounted in the store: the browser's back is the app's only while one is. */
-const mountedHostsProvider = atom(0);
-mountedHostsProvider.debugLabel = 'backActionHostProvider.mounted';
+/** The event the relay hands each browser back on in: its detail is the back's own event. */
+const RELAYED_BACK = 'mycorvane:browserback';
+const RELAYING = Symbol.for('mycorvane.browserBackRelay');
 
 /**
- * Start-up's step for the browser's back: one listener on the window, in its capture phase, so
- * that it hears the back before the router does, which listens on the window in the bubble
- * phase from its first render on (the browser calls a target's capturing listeners first,
- * whenever they were added). It hands each event to the store's host while one is mounted and
- * holds nothing of the app's state. Returns the function that removes it.
+ * The entry's step on the web, before the router loads: the router listens for the browser's
+ * back on the window from its first render, before the app's store exists, and the browser
+ * calls a window's listeners in the order they were added, whatever their phase. So one
+ * listener, added first, hands each back at once to the app's host as an event of our own,
+ * which the host listens to while it is mounted; a host that takes the back stops the
+ * browser's event before the router hears it. The relay holds nothing of the app's state, and
+ * the window keeps its one relay however often this runs.
  */
-export function installBackAction(store: AppStore): () => void {
-  const listener: PopStateHandler = (event) => {
-    if (store.get(mountedHostsProvider) > 0) onPopState(store, event);
-  };
-  window.addEventListener('popstate', listener, true);
-  return () => window.removeEventListener('popstate', listener, true);
+export function relayBrowserBack(target: Window): void {
+  const marked = target as Window & { [RELAYING]?: true };
+  if (marked[RELAYING]) return;
+  marked[RELAYING] = true;
+  target.addEventListener('popstate', (event) => {
+    target.dispatchEvent(new CustomEvent<PopStateEvent>(RELAYED_BACK, { detail: event }));
+  });
 }
 
 export function BackActionHost() {
@@ -219,7 +220,9 @@ export function BackActionHost() {
     const { history, location } = window;
     // An entry of ours left over from an earlier run of the page is an ordinary one now.
     if (isBaseEntry(history.state)) history.replaceState(null, '', location.href);
-    store.set(mountedHostsProvider, (count) => count + 1);
+    const onBack = (event: Event) =>
+      onPopState(store, (event as CustomEvent<PopStateEvent>).detail);
+    window.addEventListener(RELAYED_BACK, onBack);
     // After the change that caused it has run its course (a screen hides the overlay, then
     // navigates): the base entry is put in or taken out against the page then on screen.
     let scheduled: ReturnType<typeof setTimeout> | null = null;
@@ -237,7 +240,7 @@ export function BackActionHost() {
     ];
     schedule();
     return () => {
-      store.set(mountedHostsProvider, (count) => count - 1);
+      window.removeEventListener(RELAYED_BACK, onBack);
       if (scheduled !== null) clearTimeout(scheduled);
       for (const stop of stops) stop();
     };

@@ -14,13 +14,15 @@
 //   startup  Login screen interactive, the bare apps' first render and the sign-in to the home
 //            tab against its network round trips, at normal speed and at 4x CPU.
 //   history  The payment history screen with 10, 1,000 and 10,000 payments.
+//   trace    Only when named in BENCH_ONLY: DevTools traces and CPU profiles of the start,
+//            the sign-in, a signed-in reload and the history at 4x CPU (bench/trace.mjs).
 //
 // The browser parts run the export against the emulator and the service (test mode on, its
 // own temporary database) on free ports, in headless Chromium (/usr/bin/chromium or
 // CHROMIUM_PATH), a fresh browser context per run.
 //
 //   BENCH_RUNS=5       runs per figure (the median is printed)
-//   BENCH_ONLY=a,b     only these parts (service, bundle, flows, startup, history)
+//   BENCH_ONLY=a,b     only these parts (service, bundle, flows, startup, history, trace)
 //   BENCH_SECONDS=10   length of each timed service run
 
 import { readFileSync } from 'node:fs';
@@ -43,6 +45,7 @@ import { historyRun, writePayments } from './bench/history.mjs';
 import { residentKb, startService } from './bench/service.mjs';
 import { choosePorts, startStack } from './bench/stack.mjs';
 import { bareFirstRender, loginAndSignIn } from './bench/startup.mjs';
+import { benchTrace } from './bench/trace.mjs';
 import { bytes, median, ms, percentile, ratio } from './bench/stats.mjs';
 import { freePort, PROJECT_ROOT } from './emulator-lib.mjs';
 import { serveStatic } from './serve-web.mjs';
@@ -465,7 +468,18 @@ const PARTS = {
   flows: ['requests per flow', benchFlows],
   startup: ['start-up', benchStartup],
   history: ['payment history', benchHistory],
+  trace: [
+    'CPU traces',
+    async () =>
+      benchTrace({
+        browser: await browser(),
+        stack: await stack(),
+        distDir: (await ourExport()).dir,
+      }),
+  ],
 };
+/** Parts that run only when BENCH_ONLY names them. */
+const ON_REQUEST = new Set(['trace']);
 const only = (process.env.BENCH_ONLY ?? '')
   .split(',')
   .map((name) => name.trim())
@@ -480,7 +494,7 @@ if (unknown.length > 0) {
 let ran = 0;
 try {
   for (const [name, [label, part]] of Object.entries(PARTS)) {
-    if (only.length > 0 && !only.includes(name)) continue;
+    if (only.length > 0 ? !only.includes(name) : ON_REQUEST.has(name)) continue;
     try {
       await part();
       ran += 1;

@@ -1008,7 +1008,7 @@ function analyseAll(trace, index, windows) {
 }
 
 /**
- * The page's frames as the browser draws them (its screencast, JPEG): `stop(dir, origin)`
+ * The page's frames as the browser draws them (its screencast, PNG): `stop(dir, origin)`
  * writes those from the page's time origin on into dir and resolves with [{ at, bytes }] where
  * `at` is in the page's ms (a blank page makes a small picture).
  */
@@ -1019,7 +1019,7 @@ async function startFrames(context, page) {
     frames.push({ wallMs: frame.metadata.timestamp * 1000, data: frame.data });
     session.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
   });
-  await session.send('Page.startScreencast', { format: 'jpeg', quality: 50 });
+  await session.send('Page.startScreencast', { format: 'png' });
   return {
     async stop(dir, timeOrigin) {
       await session.send('Page.stopScreencast').catch(() => {});
@@ -1029,7 +1029,7 @@ async function startFrames(context, page) {
         .map((f) => ({ at: f.wallMs - timeOrigin, data: Buffer.from(f.data, 'base64') }))
         .filter((f) => f.at >= 0)
         .map((f) => {
-          const name = `${String(Math.round(f.at)).padStart(6, '0')}ms.jpg`;
+          const name = `${String(Math.round(f.at)).padStart(6, '0')}ms.png`;
           writeFileSync(join(dir, name), f.data);
           return { at: f.at, bytes: f.data.length };
         });
@@ -1554,7 +1554,7 @@ export async function benchTrace({ browser, stack, distDir, runs, cpu, out }) {
   const untraced = new Map();
   const files = [];
   const keep = (result, into) => {
-    if (result.path) files.push(result.path);
+    if (result.path) files.push(result.path, result.path.replace(/\.json$/, '.cpuprofile'));
     for (const window of result.windows) {
       const list = into.get(window.id) ?? [];
       list.push(window);
@@ -1579,7 +1579,7 @@ export async function benchTrace({ browser, stack, distDir, runs, cpu, out }) {
   }
   const coverage = await coverageRun(context);
 
-  console.log('  Traces (DevTools > Performance > Load profile opens them):');
+  console.log('  Traces and CPU profiles (DevTools > Performance > Load profile opens both):');
   for (const file of files) console.log(`    ${file}`);
   for (const [id, windows] of traced) printWindow(windows, untraced.get(id) ?? []);
   printCoverage(index, coverage);

@@ -143,7 +143,9 @@ export function defineRecord<T extends object>(
   class Base implements ValueRecord {
     constructor(init: RecordInit<T>) {
       const given = init as Partial<T>;
-      Object.assign(this, Object.fromEntries(keys.map((key) => [key, given[key] ?? null])));
+      const fields = this as Record<string, unknown>;
+      // A plain loop: a long history builds tens of thousands of records at once.
+      for (const key of keys) fields[key] = given[key] ?? null;
       Object.freeze(this);
     }
 

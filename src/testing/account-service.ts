@@ -123,7 +123,9 @@ export function startAccountService(): Promise<AccountService> {
           close: async () => {
             if (child.exitCode !== null) return;
             const ended = new Promise((done) => child.once('exit', done));
-            await send({ op: 'close' });
+            // Closed once the process has ended: its reply to the close and its exit may reach
+            // this process in either order, so the close waits for the exit alone.
+            child.send({ op: 'close', id: nextId++ } satisfies ServiceRequest);
             await ended;
           },
         });

@@ -152,12 +152,27 @@ export function hourAndMinuteStringToDate(text: string): Date {
 
 // ---- Money ----
 
-const usDollars = new Intl.NumberFormat('en-US', {
-  style: 'currency',
-  currency: 'USD',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+let usDollars: Intl.NumberFormat | null = null;
+
+/**
+ * The US-dollar formatter, made on first use: making the first currency formatter loads the
+ * platform's currency data, some 80 ms on a slow phone, which the way to the login screen has
+ * no need of.
+ */
+function dollars(): Intl.NumberFormat {
+  usDollars ??= new Intl.NumberFormat('en-US', {
+    style: 'currency',
+    currency: 'USD',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return usDollars;
+}
+
+/** Makes the money format ahead of its first amount, in time the user is not waiting on. */
+export function prepareMoneyFormat(): void {
+  dollars();
+}
 
 /**
  * The US-dollar format: "-" first for negative amounts, "$", thousands separated by ",", and
@@ -165,8 +180,9 @@ const usDollars = new Intl.NumberFormat('en-US', {
  * zero cents is "$0.00", never "-$0.00" (as -0 or -1e-17 left by sums of balances would be).
  */
 export function formatDueAmount(amount: number): string {
-  const text = usDollars.format(Math.abs(amount));
-  return amount < 0 && text !== usDollars.format(0) ? `-${text}` : text;
+  const format = dollars();
+  const text = format.format(Math.abs(amount));
+  return amount < 0 && text !== format.format(0) ? `-${text}` : text;
 }
 
 // ---- Date tests and patterns ----

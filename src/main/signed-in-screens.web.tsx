@@ -6,6 +6,7 @@
 
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, type ComponentProps, type ComponentType } from 'react';
+import { prepareMoneyFormat } from '@/config/formatting';
 import { isUserSignedInProvider } from '@/features/auth/presentation/controllers/auth-controller';
 
 type Screens = typeof import('./account-screens');
@@ -19,6 +20,8 @@ let loaded: Screens | null = null;
 const loadScreens = () =>
   import('./account-screens').then((screens) => {
     loaded = screens;
+    // The screens' amounts are formatted as soon as they draw.
+    prepareMoneyFormat();
     return screens;
   });
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BUSY_TIMEOUT_MS, openDatabase } from './db';
 import { DEMO_IDENTITIES } from './demo-identities';
-import { allocatePayment, DAILY_PAYMENT_LIMIT, isAmountDue } from './routes/payments';
+import { allocatePayment, DAILY_PAYMENT_LIMIT, historyJson, isAmountDue } from './routes/payments';
 import type { RunningEmulator } from './testing/emulator';
 import { startEmulatorScriptOnFreePort, stopEmulatorScript } from './testing/emulator';
 import type { Harness } from './testing/harness';
@@ -499,6 +499,64 @@ describe('POST /payments: payments a day', () => {
     clock += 12 * 60 * 60 * 1000;
     expect((await payDollar(maria, '4102388', 'pm_maria_checking')).status).toBe(202);
     expect(await historyLength(maria)).toBe(historyBefore + 1);
+  });
+});
+
+describe('GET /payments', () => {
+  test('answers the entries newest first as one JSON text of known length', async () => {
+    expect((await pay(maria, ['4102387', '4102388'], 'pm_maria_visa', 30.25)).status).toBe(204);
+    const answer = await harness.call('GET', '/payments', { uid: maria });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(answer.text)));
+    expect(answer.headers['transfer-encoding']).toBeUndefined();
+    // exactly the text JSON.stringify writes for the entries: no spaces, keys in this order
+    expect(answer.text).toBe(JSON.stringify(answer.body));
+    expect(answer.body.length).toBeGreaterThanOrEqual(2);
+    for (const entry of answer.body) {
+      expect(Object.keys(entry)).toEqual([
+        'loan_num',
+        'loan_friendly_name',
+        'loan_type',
+        'submitted_date',
+        'paid_amount',
+        'payment_method_id',
+        'confirmation_number',
+      ]);
+    }
+    const dates = answer.body.map((entry: { submitted_date: string }) => entry.submitted_date);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+});
+
+describe('historyJson', () => {
+  const text = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), fc.constant('"\\\n'));
+  const nullableText = fc.option(text, { nil: null });
+  const row = fc.tuple(
+    text,
+    text,
+    text,
+    text,
+    fc.integer({ min: 0, max: 10_000_000 }),
+    nullableText,
+    nullableText,
+  );
+
+  test('writes the same text as JSON.stringify of the entries', () => {
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 8 }), (rows) => {
+        const entries = rows.map(([loanNum, name, type, submitted, cents, method, number]) => ({
+          loan_num: loanNum,
+          loan_friendly_name: name,
+          loan_type: type,
+          submitted_date: submitted,
+          paid_amount: cents / 100,
+          payment_method_id: method,
+          confirmation_number: number,
+        }));
+        expect(historyJson(rows)).toBe(JSON.stringify(entries));
+      }),
+    );
   });
 });
 

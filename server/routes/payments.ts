@@ -136,21 +136,41 @@ type PaymentOutcome =
   | { kind: 'limit'; day: string }
   | { kind: 'made'; answer: PaymentAnswer };
 
-interface HistoryRow {
-  loan_num: string;
-  friendly_name: string;
-  loan_type: string;
-  submitted_at: string;
-  paid_cents: number;
-  payment_method_id: string | null;
-  confirmation_number: string | null;
+/**
+ * One history row as the statement hands it over, in the order of the answer's keys: account
+ * number, friendly name, loan type, submission time, cents, method id, confirmation number.
+ */
+type HistoryRow = [string, string, string, string, number, string | null, string | null];
+
+/**
+ * The history answer's JSON text, written straight from the rows in one pass: the same text
+ * as JSON.stringify gives for the list of entries, without building the entries first.
+ */
+export function historyJson(rows: Iterable<HistoryRow>): string {
+  const quote = JSON.stringify;
+  let text = '[';
+  let next = '';
+  for (const [loanNum, name, loanType, submitted, cents, methodId, confirmation] of rows) {
+    text +=
+      `${next}{"loan_num":${quote(loanNum)},"loan_friendly_name":${quote(name)}` +
+      `,"loan_type":${quote(loanType)},"submitted_date":${quote(submitted)}` +
+      `,"paid_amount":${quote(toDollars(cents))},"payment_method_id":${quote(methodId)}` +
+      `,"confirmation_number":${quote(confirmation)}}`;
+    next = ',';
+  }
+  return `${text}]`;
 }
 
 export function paymentRoutes(api: FastifyInstance, { db, now, today }: ServiceContext): void {
-  const history = db.prepare(
-    `SELECT p.*, l.friendly_name, l.loan_type FROM payments p JOIN loans l ON l.loan_num = p.loan_num
-     WHERE p.customer_id = ? ORDER BY p.submitted_at DESC, p.id DESC`,
-  );
+  // Rows as arrays, columns in the order of the answer's keys.
+  const history = db
+    .prepare(
+      `SELECT p.loan_num, l.friendly_name, l.loan_type, p.submitted_at, p.paid_cents,
+         p.payment_method_id, p.confirmation_number
+       FROM payments p JOIN loans l ON l.loan_num = p.loan_num
+       WHERE p.customer_id = ? ORDER BY p.submitted_at DESC, p.id DESC`,
+    )
+    .raw(true);
   const loanOf = db.prepare('SELECT * FROM loans WHERE loan_num = ? AND customer_id = ?');
   const reduce = db.prepare(
     `UPDATE loans SET late_balance_cents = late_balance_cents - ?,
@@ -161,16 +181,11 @@ export function paymentRoutes(api: FastifyInstance, { db, now, today }: ServiceC
        confirmation_number) VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
-  api.get('/payments', async (request) => {
-    return (history.all(request.customer!.id) as HistoryRow[]).map((row) => ({
-      loan_num: row.loan_num,
-      loan_friendly_name: row.friendly_name,
-      loan_type: row.loan_type,
-      submitted_date: row.submitted_at,
-      paid_amount: toDollars(row.paid_cents),
-      payment_method_id: row.payment_method_id,
-      confirmation_number: row.confirmation_number,
-    }));
+  // A long history is written once, as text, row by row: neither a list of entries nor a
+  // second copy of the text is built. The reply carries its length, as any JSON answer does.
+  api.get('/payments', async (request, reply) => {
+    const rows = history.iterate(request.customer!.id) as IterableIterator<HistoryRow>;
+    return reply.type('application/json; charset=utf-8').send(historyJson(rows));
   });
 
   const dropOldKeys = db.prepare('DELETE FROM payment_idempotency WHERE created_at <= ?');

@@ -208,6 +208,8 @@ describe('the default Authentication instance of the web build', () => {
       const host = `127.0.0.1:${port}`;
       const first = defaultWebAuth(host);
       expect(defaultWebAuth(host)).toBe(first);
+      // Code that asks the SDK for the app's instance gets the same one, not a second setup.
+      expect(getAuth(main)).toBe(first);
       expect(first.emulatorConfig).toMatchObject({ host: '127.0.0.1', port });
       const repository = repositoryOverAuth(first, maria);
       await expect(repository.googleSignInAuth()).resolves.toMatchObject({

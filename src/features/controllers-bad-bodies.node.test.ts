@@ -55,7 +55,10 @@ import {
 } from '@/features/payment-methods/presentation/edit/payment-method-edit-controllers';
 import { PaymentMethod } from '@/features/payment-methods/domain/models/payment-method';
 import { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
-import { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
+import {
+  PaymentHistoryItem,
+  PaymentHistoryList,
+} from '@/features/common/domain/models/payment-history-item';
 import {
   MakeOneTimePaymentController,
   makeOneTimePaymentControllerProvider,
@@ -310,7 +313,8 @@ const SITES: Site[] = [
     ...listOf(paymentHistoryItemBody),
     run: (store) => settled(store, paymentHistoryListControllerProvider),
     expected: list(PaymentHistoryItem.fromJson),
-    same: sameList,
+    // every record of the list, built from its checked entries
+    same: (actual, expected) => sameList((actual as PaymentHistoryList).toArray(), expected),
   },
   {
     name: 'saved payment methods',

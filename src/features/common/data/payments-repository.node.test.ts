@@ -95,7 +95,10 @@ describe('makePayment', () => {
       // The service took it as that amount over both accounts, late balances first: the service
       // contract's 50.00, then the rest on the vehicle loan.
       const history = await repository.getPaymentHistory();
-      const thisPayment = history.filter((item) => item.paymentMethodId === method).slice(0, 2);
+      const thisPayment = history
+        .toArray()
+        .filter((item) => item.paymentMethodId === method)
+        .slice(0, 2);
       expect(thisPayment.map((item) => [item.loanNum, item.paidAmount])).toEqual([
         [VEHICLE, Math.round((amount - 50) * 100) / 100],
         [SERVICE_CONTRACT, 50],
@@ -176,7 +179,7 @@ describe('getPaymentHistory', () => {
     }[];
     expect(history.map((item) => item.loanNum)).toEqual(answer.map((item) => item.loan_num));
     expect(history.length).toBeGreaterThan(0);
-    const cash = history.find((item) => item.confirmationNumber === 'CNF9J4C7S1')!;
+    const cash = history.toArray().find((item) => item.confirmationNumber === 'CNF9J4C7S1')!;
     expect(cash.paymentMethodId).toBeNull();
     expect(cash.loanType).toBe(LoanType.vehicle);
     expect(cash.paidAmount).toBe(325.5);

@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/config/api/api-providers';
 import { PaymentsDisabledStatus } from '@/config/corvane-exception';
 import { asArray, asObject } from '@/config/json';
 import type { MakePaymentRequest } from '@/features/common/domain/models/make-payment-request';
-import { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
+import { PaymentHistoryList } from '@/features/common/domain/models/payment-history-item';
 
 /** The header under which a payment carries its idempotency key. */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
@@ -35,11 +35,14 @@ export class PaymentsRepository {
     );
   }
 
-  /** The history in the order the service sent it. A 204 without a body is no payments. */
-  getPaymentHistory(): Promise<PaymentHistoryItem[]> {
+  /**
+   * The history in the order the service sent it. A 204 without a body is no payments. Every
+   * entry is checked now; each record is built when first read from the list.
+   */
+  getPaymentHistory(): Promise<PaymentHistoryList> {
     return this.apiClient.get('/payments', (data) => {
-      if (data === null) return [];
-      return asArray(data, 'the payment history').map((item) => PaymentHistoryItem.fromJson(item));
+      if (data === null) return PaymentHistoryList.empty;
+      return PaymentHistoryList.fromJson(asArray(data, 'the payment history'));
     });
   }
 

@@ -11,7 +11,7 @@ import { CorvaneColors } from '@/config/theme/palette';
 import { CustomAppBar } from '@/features/common/presentation/widgets/CustomAppBar';
 import { CustomHeader } from '@/features/common/presentation/widgets/CustomHeader';
 import { RetryWidget } from '@/features/common/presentation/widgets/RetryWidget';
-import type { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
+import { PaymentHistoryList } from '@/features/common/domain/models/payment-history-item';
 import { useAppNavigation } from '@/platform/navigation/navigation';
 import { useResponsive } from '@/platform/responsive/responsive';
 import { useListen } from '@/platform/state/use-listen';
@@ -24,8 +24,6 @@ import { PaymentsList } from './widgets/PaymentsList';
 
 export const PAYMENT_HISTORY_UPPER_LINE = 'Keep track of your payments';
 export const PAYMENT_HISTORY_HEADING = 'Payment History';
-
-const NO_ITEMS: readonly PaymentHistoryItem[] = Object.freeze([]);
 
 export function PaymentHistoryScreen() {
   const navigation = useAppNavigation();
@@ -88,7 +86,7 @@ export function PaymentHistoryScreen() {
       />
       <PaymentsList
         testID="payments-list"
-        items={state.kind === 'data' ? state.value : NO_ITEMS}
+        items={state.kind === 'data' ? state.value : PaymentHistoryList.empty}
         header={header}
         placeholder={placeholder}
         refreshControl={

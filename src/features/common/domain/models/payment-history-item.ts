@@ -1,7 +1,13 @@
 // One past payment on one account, as the payment history reports it.
 import { type LoanType, loanTypeStringToEnum, loanTypeToString } from '@/config/enums';
 import { stringToDateNullable } from '@/config/formatting';
-import { asObject, readNullableString, readNumber, readString } from '@/config/json';
+import {
+  asObject,
+  type JsonObject,
+  readNullableString,
+  readNumber,
+  readString,
+} from '@/config/json';
 import { defineRecord, field } from '@/config/record';
 
 export interface PaymentHistoryItemJson {
@@ -66,21 +72,8 @@ export class PaymentHistoryItem extends defineRecord<Required<PaymentHistoryItem
    */
   static fromJson(json: unknown): PaymentHistoryItem {
     const obj = asObject(json, 'payment history item');
-    const loanNum = readString(obj, 'loan_num');
-    const loanFriendlyName = readString(obj, 'loan_friendly_name');
-    const loanType = loanTypeStringToEnum(readString(obj, 'loan_type'));
-    const submittedText = readString(obj, 'submitted_date');
-    const submittedDate = stringToDateNullable(submittedText)!;
-    return new PaymentHistoryItem({
-      loanNum,
-      loanFriendlyName,
-      loanType,
-      submittedDate,
-      paidAmount: readNumber(obj, 'paid_amount'),
-      paymentMethodId: readNullableString(obj, 'payment_method_id'),
-      confirmationNumber: readNullableString(obj, 'confirmation_number'),
-      submittedDateIsUtc: submittedText.includes('T') && ZONED.test(submittedText.trim()),
-    });
+    const loanType = checkEntry(obj, loanTypeStringToEnum);
+    return recordOf(obj, loanType);
   }
 
   /** The service's form: the same keys in order, the date as ISO 8601 UTC with milliseconds. */
@@ -94,5 +87,210 @@ export class PaymentHistoryItem extends defineRecord<Required<PaymentHistoryItem
       payment_method_id: this.paymentMethodId,
       confirmation_number: this.confirmationNumber,
     };
+  }
+}
+
+/**
+ * Checks one entry of the service's history as `fromJson` reads it, with the same failures in
+ * the same order, and returns its loan type; the date is checked but no Date is built.
+ */
+function checkEntry(obj: JsonObject, loanTypeOf: (text: string) => LoanType): LoanType {
+  readString(obj, 'loan_num');
+  readString(obj, 'loan_friendly_name');
+  const loanType = loanTypeOf(readString(obj, 'loan_type'));
+  checkDateText(readString(obj, 'submitted_date'));
+  readNumber(obj, 'paid_amount');
+  readNullableString(obj, 'payment_method_id');
+  readNullableString(obj, 'confirmation_number');
+  return loanType;
+}
+
+/** The record of an entry `checkEntry` has passed. */
+function recordOf(obj: JsonObject, loanType: LoanType): PaymentHistoryItem {
+  const submittedText = readString(obj, 'submitted_date');
+  return new PaymentHistoryItem({
+    loanNum: readString(obj, 'loan_num'),
+    loanFriendlyName: readString(obj, 'loan_friendly_name'),
+    loanType,
+    submittedDate: stringToDateNullable(submittedText)!,
+    paidAmount: readNumber(obj, 'paid_amount'),
+    paymentMethodId: readNullableString(obj, 'payment_method_id'),
+    confirmationNumber: readNullableString(obj, 'confirmation_number'),
+    submittedDateIsUtc: submittedText.includes('T') && ZONED.test(submittedText.trim()),
+  });
+}
+
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+/** The number written by the digits of `text` from `start` to `end`, or -1 if one is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code < DIGIT_0 || code > DIGIT_9) return -1;
+    value = value * 10 + code - DIGIT_0;
+  }
+  return value;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Throws the FormatException `stringToDateNullable` throws for a text it refuses. The form the
+ * service writes, "yyyy-MM-ddTHH:mm:ss" local time, is checked here by its characters; any
+ * other text goes through the full parser.
+ */
+function checkDateText(text: string): void {
+  if (
+    text.length === 19 &&
+    text[4] === '-' &&
+    text[7] === '-' &&
+    text[10] === 'T' &&
+    text[13] === ':' &&
+    text[16] === ':'
+  ) {
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    if (
+      year >= 0 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= (month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1]) &&
+      hour >= 0 &&
+      hour <= 23 &&
+      minute >= 0 &&
+      minute <= 59 &&
+      second >= 0 &&
+      second <= 59
+    ) {
+      return;
+    }
+  }
+  stringToDateNullable(text);
+}
+
+/** The records of one history, each built when first asked for and then kept. */
+interface HistoryEntries {
+  /** The checked entries of the service's answer; null when the records were given. */
+  readonly json: readonly JsonObject[] | null;
+  readonly loanTypes: readonly LoanType[];
+  readonly records: (PaymentHistoryItem | undefined)[];
+}
+
+/**
+ * The payment history as a read-only list. Decoding an answer checks every entry at once,
+ * so that an entry that does not decode fails the whole history, but builds an entry's
+ * record (its date above all) only when the record is first asked for: a screen that shows a
+ * few rows of a long history builds only those. A list filtered by kind of account shares the
+ * records of the list it was made from.
+ */
+export class PaymentHistoryList implements Iterable<PaymentHistoryItem> {
+  private constructor(
+    private readonly entries: HistoryEntries,
+    /** The entries this list holds, in order; null for all of them. */
+    private readonly picked: readonly number[] | null,
+  ) {}
+
+  static readonly empty = PaymentHistoryList.of([]);
+
+  /** A list of the given records, in their order. */
+  static of(items: readonly PaymentHistoryItem[]): PaymentHistoryList {
+    return new PaymentHistoryList(
+      { json: null, loanTypes: items.map((item) => item.loanType), records: [...items] },
+      null,
+    );
+  }
+
+  /**
+   * Decodes the service's history, an array of entries each read as
+   * `PaymentHistoryItem.fromJson` reads it; the first entry that does not decode throws what
+   * `fromJson` throws for it.
+   */
+  static fromJson(list: readonly unknown[]): PaymentHistoryList {
+    const json: JsonObject[] = new Array(list.length);
+    const loanTypes: LoanType[] = new Array(list.length);
+    // The service sends a handful of loan type texts over and over.
+    const typeByText = new Map<string, LoanType>();
+    const loanTypeOf = (text: string) => {
+      let type = typeByText.get(text);
+      if (type === undefined) {
+        type = loanTypeStringToEnum(text);
+        typeByText.set(text, type);
+      }
+      return type;
+    };
+    for (let i = 0; i < list.length; i++) {
+      const obj = asObject(list[i], 'payment history item');
+      loanTypes[i] = checkEntry(obj, loanTypeOf);
+      json[i] = obj;
+    }
+    return new PaymentHistoryList({ json, loanTypes, records: new Array(list.length) }, null);
+  }
+
+  get length(): number {
+    return this.picked === null ? this.entries.loanTypes.length : this.picked.length;
+  }
+
+  private entryAt(index: number): number {
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) {
+      throw new RangeError(`No payment at ${index} of ${this.length}`);
+    }
+    return this.picked === null ? index : this.picked[index];
+  }
+
+  /** The payment at `index`, built on first use. */
+  at(index: number): PaymentHistoryItem {
+    const entry = this.entryAt(index);
+    const { json, loanTypes, records } = this.entries;
+    let record = records[entry];
+    if (record === undefined) {
+      record = recordOf(json![entry], loanTypes[entry]);
+      records[entry] = record;
+    }
+    return record;
+  }
+
+  /** The kind of account of the payment at `index`, without building its record. */
+  loanTypeAt(index: number): LoanType {
+    return this.entries.loanTypes[this.entryAt(index)];
+  }
+
+  /** A new list of the payments whose kind of account is one of `types`, in this list's order. */
+  ofLoanTypes(types: Iterable<LoanType>): PaymentHistoryList {
+    const wanted = new Set(types);
+    const picked: number[] = [];
+    for (let i = 0; i < this.length; i++) {
+      if (wanted.has(this.loanTypeAt(i))) picked.push(this.picked === null ? i : this.picked[i]);
+    }
+    return new PaymentHistoryList(this.entries, picked);
+  }
+
+  /** Every record, built now. */
+  toArray(): PaymentHistoryItem[] {
+    return this.map((item) => item);
+  }
+
+  map<U>(transform: (item: PaymentHistoryItem, index: number) => U): U[] {
+    const out: U[] = new Array(this.length);
+    for (let i = 0; i < out.length; i++) out[i] = transform(this.at(i), i);
+    return out;
+  }
+
+  forEach(visit: (item: PaymentHistoryItem, index: number) => void): void {
+    for (let i = 0; i < this.length; i++) visit(this.at(i), i);
+  }
+
+  *[Symbol.iterator](): Iterator<PaymentHistoryItem> {
+    for (let i = 0; i < this.length; i++) yield this.at(i);
   }
 }

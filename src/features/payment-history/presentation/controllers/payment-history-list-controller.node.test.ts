@@ -112,7 +112,7 @@ describe('paymentHistoryListControllerProvider', () => {
     const again = await settled(store, paymentHistoryListControllerProvider);
     stopWatching();
     expect(again).not.toBe(first);
-    expect(AsyncValue.valueOf(again)).toEqual(AsyncValue.valueOf(first));
+    expect(AsyncValue.valueOf(again)!.toArray()).toEqual(AsyncValue.valueOf(first)!.toArray());
     expect(await historyRequests()).toBe(2);
   });
 
@@ -123,7 +123,9 @@ describe('paymentHistoryListControllerProvider', () => {
     ] as const) {
       await answerHistory(status, body);
       const store = await signedIn();
-      expect(await settled(store)).toEqual(AsyncValue.data([]));
+      const state = await settled(store);
+      expect(state.kind).toBe('data');
+      expect(AsyncValue.valueOf(state)!.toArray()).toEqual([]);
     }
   });
 
@@ -275,7 +277,7 @@ describe('paymentHistoryListFilteredProvider', () => {
     // With the filter empty again, the history itself, item by item.
     const history = AsyncValue.valueOf(store.get(paymentHistoryListControllerProvider))!;
     AsyncValue.valueOf(store.get(paymentHistoryListFilteredProvider))!.forEach((item, i) =>
-      expect(item).toBe(history[i]),
+      expect(item).toBe(history.at(i)),
     );
     stop();
   });

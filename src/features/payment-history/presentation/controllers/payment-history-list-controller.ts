@@ -4,7 +4,7 @@
 import { atom } from 'jotai';
 import type { LoanType } from '@/config/enums';
 import { paymentsRepositoryProvider } from '@/features/common/data/payments-repository';
-import type { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
+import type { PaymentHistoryList } from '@/features/common/domain/models/payment-history-item';
 import { AsyncValue } from '@/platform/state/async-value';
 import { autoDisposeAtom } from '@/platform/state/auto-dispose';
 import { defineController } from '@/platform/state/controller';
@@ -14,7 +14,7 @@ import {
   watchRebuild,
 } from '@/features/loans/presentation/controllers/rebuild-providers';
 
-export type PaymentHistoryState = AsyncValue<readonly PaymentHistoryItem[]>;
+export type PaymentHistoryState = AsyncValue<PaymentHistoryList>;
 
 /**
  * Loading, then data (in the order the service sent it) or error. Fetched when first watched
@@ -69,14 +69,14 @@ toggleFilterProvider.debugLabel = 'filterProvider.toggle';
  * The history as the screen shows it: loading while it is fetched (again), the history's own
  * error and trace when it failed, and once loaded the whole history for an empty filter or a
  * new list of the payments whose kind is in the filter, in history order. Worked out once per
- * change of the history or the filter, so that every watcher gets the same value.
+ * change of the history or the filter, so that every watcher gets the same value; filtering
+ * reads the kinds only and builds no record.
  */
 export const paymentHistoryListFilteredProvider = atom<PaymentHistoryState>((get) => {
   const history = get(paymentHistoryListControllerProvider);
   const filter = get(filterProvider);
   if (history.kind !== 'data' || filter.length === 0) return history;
-  const kinds = new Set(filter);
-  return AsyncValue.data(history.value.filter((item) => kinds.has(item.loanType)));
+  return AsyncValue.data(history.value.ofLoanTypes(filter));
 });
 paymentHistoryListFilteredProvider.debugLabel = 'paymentHistoryListFilteredProvider';
 markPrintable(paymentHistoryListFilteredProvider);

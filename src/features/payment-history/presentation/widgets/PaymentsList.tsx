@@ -1,19 +1,25 @@
 // The payments of the history, one row each in list order, or "No payment history found".
 // A virtualised list: only the rows near the visible part are drawn, each row is drawn again
 // only when its payment changes, and nothing here walks the whole list on a render, so a
-// history of thousands of payments scrolls as smoothly as a short one. The list is the
-// screen's one scrolling column: whatever comes above the rows is its header.
+// history of thousands of payments scrolls as smoothly as a short one. A payment's record is
+// read from the history list only when its row is drawn, so that the records of rows nobody
+// has scrolled to are never built. The list is the screen's one scrolling column: whatever
+// comes above the rows is its header.
 
 import { useCallback, type ReactElement } from 'react';
 import {
-  FlatList,
+  Platform,
   StyleSheet,
   View,
+  VirtualizedList,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { PaymentHistoryItem } from '@/features/common/domain/models/payment-history-item';
+import type {
+  PaymentHistoryItem,
+  PaymentHistoryList,
+} from '@/features/common/domain/models/payment-history-item';
 import { AppText } from '@/platform/text/AppText';
 import { PaymentInfoWidget } from './PaymentInfoWidget';
 
@@ -26,10 +32,14 @@ const ROWS_PER_BATCH = 20;
 const BATCH_PERIOD_MS = 16;
 
 const keyOf = (_item: PaymentHistoryItem, index: number) => String(index);
+const itemAt = (items: PaymentHistoryList, index: number) => items.at(index);
+const countOf = (items: PaymentHistoryList) => items.length;
+// As FlatList does: off-screen rows are detached from the view tree on Android.
+const REMOVE_CLIPPED = Platform.OS === 'android';
 
 export type PaymentsListProps = {
   /** The loaded (filtered) history. */
-  items: readonly PaymentHistoryItem[];
+  items: PaymentHistoryList;
   /** What the column shows above the rows. */
   header?: ReactElement;
   /**
@@ -58,9 +68,11 @@ export function PaymentsList({
     [],
   );
   return (
-    <FlatList
+    <VirtualizedList
       testID={testID}
       data={items}
+      getItem={itemAt}
+      getItemCount={countOf}
       renderItem={renderItem}
       keyExtractor={keyOf}
       ListHeaderComponent={
@@ -75,6 +87,7 @@ export function PaymentsList({
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+      removeClippedSubviews={REMOVE_CLIPPED}
       alwaysBounceVertical
       style={[styles.list, style]}
       contentContainerStyle={styles.content}

@@ -8,6 +8,16 @@ const DATE_FNS_PER_FUNCTION = {
   message: "Import each function from its own path: import { format } from 'date-fns/format'.",
 };
 
+// Production builds turn each import of react-native-paper into imports of the modules the
+// names come from (babel.config.js). A name missing from the plugin's list imports the whole
+// library instead, so only listed names may be imported.
+const PAPER_PER_MODULE = {
+  name: 'react-native-paper',
+  allowImportNames: Object.keys(require('react-native-paper/lib/mappings.json').mappings),
+  message:
+    "Paper's per-module imports (babel.config.js) do not know this name: it would bring in the whole library.",
+};
+
 // The layers of the app, each importing only the ones beneath it:
 //   app/ (routes) > src/main > src/features > src/config, src/platform.
 // config (API client, error model, routes, theme, formats) and platform (store, navigation,
@@ -81,10 +91,12 @@ module.exports = defineConfig([
       },
     },
   },
-  // date-fns is imported one function at a time ('date-fns/format'), so that only the
-  // functions used are bundled.
+  // date-fns is imported one function at a time ('date-fns/format'), and Paper by names its
+  // per-module imports know, so that only what is used is bundled.
   {
-    rules: { 'no-restricted-imports': ['error', { paths: [DATE_FNS_PER_FUNCTION] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [DATE_FNS_PER_FUNCTION, PAPER_PER_MODULE] }],
+    },
   },
   // Texts and text fields of the app go through its own components, which turn the
   // platform's font scaling off; tests may still name the host components to query them.
@@ -97,6 +109,7 @@ module.exports = defineConfig([
         {
           paths: [
             DATE_FNS_PER_FUNCTION,
+            PAPER_PER_MODULE,
             ...['react-native', 'react-native-paper'].map((name) => ({
               name,
               importNames: ['Text', 'TextInput'],

@@ -10,8 +10,10 @@
 
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
+// `DefaultTheme` is Paper's Material 3 light theme under the name its per-module imports know
+// (babel.config.js): an import of `MD3LightTheme` would bring in the whole library.
 import {
-  MD3LightTheme,
+  DefaultTheme,
   configureFonts,
   useTheme,
   type MD3Theme,
@@ -75,7 +77,7 @@ const BLACK_ROLES: readonly Role[] = [
 ];
 
 function buildFonts(): MD3Theme['fonts'] {
-  const defaults = MD3LightTheme.fonts;
+  const defaults = DefaultTheme.fonts;
   const config: Record<string, Record<string, unknown>> = {
     default: { ...defaults.default, ...fontFor('400') },
   };
@@ -113,7 +115,7 @@ function buildColors(): MD3Theme['colors'] {
   const s = THEME_SEEDS;
   const tint = (amount: number) => mix(CorvaneColors.white, s.primary, amount);
   return {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: s.primary,
     onPrimary: contrastingColor(s.primary),
     primaryContainer: s.primaryContainer,
@@ -155,7 +157,7 @@ function buildColors(): MD3Theme['colors'] {
 export type CorvaneThemeData = MD3Theme & { readonly textScale: number };
 
 const lightTheme: CorvaneThemeData = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   dark: false,
   colors: buildColors(),
   fonts: buildFonts(),

@@ -181,10 +181,11 @@ export function paymentRoutes(api: FastifyInstance, { db, now, today }: ServiceC
        confirmation_number) VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
-  // A long history is written once, as text, row by row: neither a list of entries nor a
-  // second copy of the text is built. The reply carries its length, as any JSON answer does.
+  // A long history is written once, as text, straight from the rows: no list of entries is
+  // built on the way. (Reading the rows all at once is quicker than stepping through them.)
+  // The reply carries its length, as any JSON answer does.
   api.get('/payments', async (request, reply) => {
-    const rows = history.iterate(request.customer!.id) as IterableIterator<HistoryRow>;
+    const rows = history.all(request.customer!.id) as HistoryRow[];
     return reply.type('application/json; charset=utf-8').send(historyJson(rows));
   });
 

@@ -49,6 +49,24 @@ export function dateBoxParts(
   return { month: format(shown, 'MMM'), day: format(shown, 'd'), year: format(shown, 'yyyy') };
 }
 
+type RowTexts = { date: { month: string; day: string; year: string }; amount: string };
+
+// A payment's formatted texts, made when its row is first drawn and kept with the record, so
+// that a row scrolled away and back formats nothing again.
+const textsOfPayment = new WeakMap<PaymentHistoryItem, RowTexts>();
+
+function rowTexts(item: PaymentHistoryItem): RowTexts {
+  let texts = textsOfPayment.get(item);
+  if (texts === undefined) {
+    texts = {
+      date: dateBoxParts(item.submittedDate, item.submittedDateIsUtc),
+      amount: formatDueAmount(item.paidAmount),
+    };
+    textsOfPayment.set(item, texts);
+  }
+  return texts;
+}
+
 export type PaymentInfoWidgetProps = {
   item: PaymentHistoryItem;
   /** Layout of the row in its list (side margins). */
@@ -68,10 +86,7 @@ export const PaymentInfoWidget = memo(function PaymentInfoWidget({
     [methods, item.paymentMethodId],
   );
   const textScale = useTextScale();
-  const date = useMemo(
-    () => dateBoxParts(item.submittedDate, item.submittedDateIsUtc),
-    [item.submittedDate, item.submittedDateIsUtc],
-  );
+  const { date, amount } = rowTexts(item);
 
   return (
     <View testID={testID} style={[styles.row, style]}>
@@ -113,7 +128,7 @@ export const PaymentInfoWidget = memo(function PaymentInfoWidget({
           style={[styles.amount, { fontSize: amountSizeFor(textScale) }]}
           testID={`${testID}-amount`}
         >
-          {formatDueAmount(item.paidAmount)}
+          {amount}
         </AppText>
       </View>
     </View>

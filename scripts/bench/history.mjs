@@ -3,8 +3,9 @@
 // the tap on "Payment History" to the first rows visible.
 
 import Database from 'better-sqlite3';
-import { chooseTab, key, MARIA, openAndSignIn, within } from './app-steps.mjs';
-import { followRequests, markOf, newRun, resourceTimings } from './browser.mjs';
+import { MARIA, within } from './app-steps.mjs';
+import { markOf, newRun } from './browser.mjs';
+import { HISTORY_ROWS, historyFetches, readyForHistory, tapToFirstRows } from './history-steps.mjs';
 
 const TIMEOUT = { timeout: 120_000 };
 const pad = (n) => String(n).padStart(2, '0');
@@ -71,21 +72,8 @@ export function writePayments(database, count, uid = MARIA) {
 export async function historyRun(browser, stack) {
   const run = await newRun(browser, { baseURL: stack.webUrl });
   try {
-    const { page, context } = run;
-    const requests = followRequests(context, [stack.serviceUrl, stack.emulatorUrl]);
-    await openAndSignIn(page);
-    await chooseTab(page, 'payments');
-    const button = page.locator(key('payment-history-button-key'));
-    await button.waitFor(TIMEOUT);
-    await requests.settle();
-    const rows = within('payment-history-screen', 'payment-info-widget');
-    await page.evaluate(
-      (watch) => {
-        window.__bench.onClick('tap', watch.tap);
-        window.__bench.watch('rows', [watch.rows]);
-      },
-      { tap: key('payment-history-button-key'), rows },
-    );
+    const { page } = run;
+    const requests = await readyForHistory(run, stack);
     const answers = [];
     page.on('response', (response) => {
       if (
@@ -95,9 +83,7 @@ export async function historyRun(browser, stack) {
         answers.push(response.json().catch(() => null));
       }
     });
-    await button.click(TIMEOUT);
-    const rowsAt = await markOf(page, 'rows');
-    const tapAt = await markOf(page, 'tap');
+    const { tap: tapAt, rows: rowsAt } = await tapToFirstRows(page);
     await requests.settle();
 
     // Fetched and drawn again from the app bar's refresh button, on the screen already open.
@@ -110,7 +96,7 @@ export async function historyRun(browser, stack) {
       {
         refresh: within('payment-history-screen', 'payment-history-refresh-button'),
         loading: within('payment-history-screen', 'payment-history-loading'),
-        rows,
+        rows: HISTORY_ROWS,
       },
     );
     await page
@@ -120,9 +106,7 @@ export async function historyRun(browser, stack) {
     const refreshAt = await markOf(page, 'refresh');
     await requests.settle();
 
-    const fetches = (await resourceTimings(page)).filter(
-      (entry) => entry.url === `${stack.serviceUrl}/payments` && entry.start >= tapAt,
-    );
+    const fetches = await historyFetches(page, stack, tapAt);
     const duration = (entry) => (entry ? entry.end - entry.start : NaN);
     const second = fetches.find((entry) => entry.start >= refreshAt);
     const bodies = await Promise.all(answers);

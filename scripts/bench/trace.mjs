@@ -34,18 +34,17 @@ import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  chooseTab,
   DEMO_IDENTITY,
   HOME_DUE_AMOUNT,
   key,
   MARIA,
   openAndSignIn,
   SIGN_IN_BUTTONS,
-  within,
 } from './app-steps.mjs';
 import { followRequests, launchBrowser, markOf, newRun, resourceTimings } from './browser.mjs';
 import { APP_GROUP, BUNDLER_GROUP, exportWeb, measureBundles, packageOf } from './bundle.mjs';
 import { writePayments } from './history.mjs';
+import { historyFetches, readyForHistory, tapToFirstRows } from './history-steps.mjs';
 import { choosePorts, startStack } from './stack.mjs';
 import { bytes, median, ms, unionLength } from './stats.mjs';
 
@@ -1140,29 +1139,11 @@ async function traceHistory(options) {
   const session = await newRun(browser, { baseURL: stack.webUrl, cpu });
   const path = join(out, `d-payment-history-${size}-${run}.json`);
   try {
-    const { page, context } = session;
-    const requests = followRequests(context, [stack.serviceUrl, stack.emulatorUrl]);
-    await openAndSignIn(page);
-    await chooseTab(page, 'payments');
-    const button = page.locator(key('payment-history-button-key'));
-    await button.waitFor(TIMEOUT);
-    await requests.settle();
-    const rows = within('payment-history-screen', 'payment-info-widget');
-    await page.evaluate(
-      (watch) => {
-        window.__bench.onClick('tap', watch.tap);
-        window.__bench.watch('rows', [watch.rows]);
-      },
-      { tap: key('payment-history-button-key'), rows },
-    );
-    const trace = await maybeTraced(options, session, traced, path, async () => {
-      await button.click(TIMEOUT);
-      await markOf(page, 'rows');
-    });
+    const { page } = session;
+    await readyForHistory(session, stack);
+    const trace = await maybeTraced(options, session, traced, path, () => tapToFirstRows(page));
     const marks = await page.evaluate(() => ({ ...window.__bench.marks }));
-    const fetch = (await resourceTimings(page)).find(
-      (entry) => entry.url === `${stack.serviceUrl}/payments` && entry.start >= marks.tap,
-    );
+    const [fetch] = await historyFetches(page, stack, marks.tap);
     const count = size.toLocaleString('en-US');
     const windows = [
       {

@@ -10,7 +10,9 @@ import { DEMO_IDENTITIES, UNREGISTERED_DEMO } from '../../../server/demo-identit
 import { CorvaneColors } from '@/config/theme/palette';
 import { registerModal } from '@/platform/navigation/modal-stack';
 import type { AppStore } from '@/platform/state/store';
-import { AppDialogTitle, AppText, AppTextInput, ControlLabel } from '@/platform/text';
+import { AppText } from '@/platform/text/AppText';
+import { AppTextInput } from '@/platform/text/AppTextInput';
+import { AppDialogTitle, ControlLabel } from '@/platform/text/paper-controls';
 import { EMULATOR_SIGN_IN_PAGE, type Chooser, type LocalSignInChoice } from './emulator-adapter';
 import type { FederatedProviderId } from './auth-session';
 

@@ -17,7 +17,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CorvaneColors } from '@/config/theme/palette';
 import type { AppStore } from '@/platform/state/store';
-import { AppText } from '@/platform/text';
+import { AppText } from '@/platform/text/AppText';
 
 export const SNACKBAR_DURATION_MS = 8000;
 /** A swipe beyond this share of the width (or a quick flick) closes the snack bar. */

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BUSY_TIMEOUT_MS, openDatabase } from './db';
 import { DEMO_IDENTITIES } from './demo-identities';
-import { allocatePayment, DAILY_PAYMENT_LIMIT, historyJson, isAmountDue } from './routes/payments';
+import { toDollars } from './money';
+import { allocatePayment, DAILY_PAYMENT_LIMIT, isAmountDue } from './routes/payments';
 import type { RunningEmulator } from './testing/emulator';
 import { startEmulatorScriptOnFreePort, stopEmulatorScript } from './testing/emulator';
 import type { Harness } from './testing/harness';
@@ -529,34 +530,25 @@ describe('GET /payments', () => {
   });
 });
 
-describe('historyJson', () => {
-  const text = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), fc.constant('"\\\n'));
-  const nullableText = fc.option(text, { nil: null });
-  const row = fc.tuple(
-    text,
-    text,
-    text,
-    text,
-    fc.integer({ min: 0, max: 10_000_000 }),
-    nullableText,
-    nullableText,
-  );
-
-  test('writes the same text as JSON.stringify of the entries', () => {
-    fc.assert(
-      fc.property(fc.array(row, { maxLength: 8 }), (rows) => {
-        const entries = rows.map(([loanNum, name, type, submitted, cents, method, number]) => ({
-          loan_num: loanNum,
-          loan_friendly_name: name,
-          loan_type: type,
-          submitted_date: submitted,
-          paid_amount: cents / 100,
-          payment_method_id: method,
-          confirmation_number: number,
-        }));
-        expect(historyJson(rows)).toBe(JSON.stringify(entries));
-      }),
-    );
+describe('the history amount worked out in SQL', () => {
+  // The history's rows carry "paid_amount" as SQLite divides the cents; it must be the very
+  // number toDollars gives, so that the answer's text is the same.
+  test('is the number toDollars gives for any amount of cents', () => {
+    const db = new Database(':memory:');
+    try {
+      const dollars = db.prepare('SELECT CAST(? AS INTEGER) / 100.0 AS amount').pluck();
+      fc.assert(
+        fc.property(
+          fc.oneof(fc.integer({ min: 0, max: 100_000_000 }), fc.constantFrom(0, 1, 5, 10, 99)),
+          (cents) => {
+            expect(Object.is(dollars.get(cents), toDollars(cents))).toBe(true);
+          },
+        ),
+        { numRuns: 2000 },
+      );
+    } finally {
+      db.close();
+    }
   });
 });
 

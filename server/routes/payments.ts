@@ -22,7 +22,7 @@ import type { CustomerRow, LoanRow } from '../db';
 import { BUSY_RETRY_AFTER_SECONDS, isBusy, isPrimaryKeyConflict } from '../db';
 import { addDays, localDateTime } from '../dates';
 import { badRequest, conflict, ServiceError } from '../errors';
-import { toCents, toDollars } from '../money';
+import { toCents } from '../money';
 import { parseBody } from '../validation';
 import { usableMethod } from './payment-methods';
 
@@ -136,41 +136,17 @@ type PaymentOutcome =
   | { kind: 'limit'; day: string }
   | { kind: 'made'; answer: PaymentAnswer };
 
-/**
- * One history row as the statement hands it over, in the order of the answer's keys: account
- * number, friendly name, loan type, submission time, cents, method id, confirmation number.
- */
-type HistoryRow = [string, string, string, string, number, string | null, string | null];
-
-/**
- * The history answer's JSON text, written straight from the rows in one pass: the same text
- * as JSON.stringify gives for the list of entries, without building the entries first.
- */
-export function historyJson(rows: Iterable<HistoryRow>): string {
-  const quote = JSON.stringify;
-  let text = '[';
-  let next = '';
-  for (const [loanNum, name, loanType, submitted, cents, methodId, confirmation] of rows) {
-    text +=
-      `${next}{"loan_num":${quote(loanNum)},"loan_friendly_name":${quote(name)}` +
-      `,"loan_type":${quote(loanType)},"submitted_date":${quote(submitted)}` +
-      `,"paid_amount":${quote(toDollars(cents))},"payment_method_id":${quote(methodId)}` +
-      `,"confirmation_number":${quote(confirmation)}}`;
-    next = ',';
-  }
-  return `${text}]`;
-}
-
 export function paymentRoutes(api: FastifyInstance, { db, now, today }: ServiceContext): void {
-  // Rows as arrays, columns in the order of the answer's keys.
-  const history = db
-    .prepare(
-      `SELECT p.loan_num, l.friendly_name, l.loan_type, p.submitted_at, p.paid_cents,
-         p.payment_method_id, p.confirmation_number
-       FROM payments p JOIN loans l ON l.loan_num = p.loan_num
-       WHERE p.customer_id = ? ORDER BY p.submitted_at DESC, p.id DESC`,
-    )
-    .raw(true);
+  // Each row is already an entry of the answer: its columns carry the answer's keys in the
+  // answer's order, and the amount is worked out as toDollars does (the cents divided by 100
+  // in double precision), so the rows are written out as they come, with no copy of them made.
+  const history = db.prepare(
+    `SELECT p.loan_num, l.friendly_name AS loan_friendly_name, l.loan_type,
+       p.submitted_at AS submitted_date, p.paid_cents / 100.0 AS paid_amount,
+       p.payment_method_id, p.confirmation_number
+     FROM payments p JOIN loans l ON l.loan_num = p.loan_num
+     WHERE p.customer_id = ? ORDER BY p.submitted_at DESC, p.id DESC`,
+  );
   const loanOf = db.prepare('SELECT * FROM loans WHERE loan_num = ? AND customer_id = ?');
   const reduce = db.prepare(
     `UPDATE loans SET late_balance_cents = late_balance_cents - ?,
@@ -181,13 +157,7 @@ export function paymentRoutes(api: FastifyInstance, { db, now, today }: ServiceC
        confirmation_number) VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
-  // A long history is written once, as text, straight from the rows: no list of entries is
-  // built on the way. (Reading the rows all at once is quicker than stepping through them.)
-  // The reply carries its length, as any JSON answer does.
-  api.get('/payments', async (request, reply) => {
-    const rows = history.all(request.customer!.id) as HistoryRow[];
-    return reply.type('application/json; charset=utf-8').send(historyJson(rows));
-  });
+  api.get('/payments', async (request) => history.all(request.customer!.id));
 
   const dropOldKeys = db.prepare('DELETE FROM payment_idempotency WHERE created_at <= ?');
   const keptAnswer = db.prepare(

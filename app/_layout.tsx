@@ -1,6 +1,7 @@
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useCorvaneFonts } from '@/config/theme/fonts';
+import { handOverFromHtmlSplash } from '@/main/html-splash';
 import { initApp } from '@/main/main';
 import { MyCorvaneApp } from '@/main/MyCorvaneApp';
 import type { RootStore } from '@/main/bootstrap';
@@ -15,6 +16,11 @@ export default function RootLayout() {
       alive = false;
     };
   }, []);
+  const ready = store !== null && fontsLoaded;
+  // The web page's own splash stays over the app until its first screen is drawn.
+  useEffect(() => {
+    if (ready) void handOverFromHtmlSplash();
+  }, [ready]);
   if (!store || !fontsLoaded) return null;
   return (
     <Provider store={store}>

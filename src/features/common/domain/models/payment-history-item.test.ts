@@ -104,6 +104,16 @@ describe('PaymentHistoryList', () => {
     );
   });
 
+  it('reads an entry without the usual prototype as fromJson reads it, faults included', () => {
+    const bare = (fields: object) => Object.assign(Object.create(null), fields);
+    const list = PaymentHistoryList.fromJson([bare(answer[1]), answer[0]]);
+    expect(list.at(0).equals(PaymentHistoryItem.fromJson(answer[1]))).toBe(true);
+    expect(list.at(1).equals(PaymentHistoryItem.fromJson(answer[0]))).toBe(true);
+    expect(() => PaymentHistoryList.fromJson([bare({ ...json, paid_amount: '1' })])).toThrow(
+      'Expected "paid_amount" to be a number',
+    );
+  });
+
   it.each([-1, 5, 1.5])('has no payment at %p', (index) => {
     expect(() => PaymentHistoryList.fromJson(answer).at(index)).toThrow(RangeError);
   });

@@ -93,8 +93,41 @@ export class PaymentHistoryItem extends defineRecord<Required<PaymentHistoryItem
 /**
  * Checks one entry of the service's history as `fromJson` reads it, with the same failures in
  * the same order, and returns its loan type; the date is checked but no Date is built.
+ * `plain`: the entry is a plain object whose prototype lends none of the keys read, so that a
+ * key it has is its own (as for any object JSON.parse makes).
  */
-function checkEntry(obj: JsonObject, loanTypeOf: (text: string) => LoanType): LoanType {
+function checkEntry(
+  obj: JsonObject,
+  loanTypeOf: (text: string) => LoanType,
+  plain = false,
+): LoanType {
+  if (plain) {
+    // Every value of the right type: nothing can fail but the loan type and the date, in
+    // that order, as the readers below would fail.
+    const {
+      loan_num: loanNum,
+      loan_friendly_name: name,
+      loan_type: loanType,
+      submitted_date: submitted,
+      paid_amount: amount,
+      payment_method_id: methodId,
+      confirmation_number: confirmation,
+    } = obj;
+    if (
+      typeof loanNum === 'string' &&
+      typeof name === 'string' &&
+      typeof loanType === 'string' &&
+      typeof submitted === 'string' &&
+      typeof amount === 'number' &&
+      Number.isFinite(amount) &&
+      (methodId === undefined || methodId === null || typeof methodId === 'string') &&
+      (confirmation === undefined || confirmation === null || typeof confirmation === 'string')
+    ) {
+      const type = loanTypeOf(loanType);
+      checkDateText(submitted);
+      return type;
+    }
+  }
   readString(obj, 'loan_num');
   readString(obj, 'loan_friendly_name');
   const loanType = loanTypeOf(readString(obj, 'loan_type'));
@@ -104,6 +137,16 @@ function checkEntry(obj: JsonObject, loanTypeOf: (text: string) => LoanType): Lo
   readNullableString(obj, 'confirmation_number');
   return loanType;
 }
+
+const ENTRY_KEYS = [
+  'loan_num',
+  'loan_friendly_name',
+  'loan_type',
+  'submitted_date',
+  'paid_amount',
+  'payment_method_id',
+  'confirmation_number',
+];
 
 /** The record of an entry `checkEntry` has passed. */
 function recordOf(obj: JsonObject, loanType: LoanType): PaymentHistoryItem {
@@ -229,9 +272,11 @@ export class PaymentHistoryList implements Iterable<PaymentHistoryItem> {
       }
       return type;
     };
+    const lent = ENTRY_KEYS.some((key) => key in Object.prototype);
     for (let i = 0; i < list.length; i++) {
       const obj = asObject(list[i], 'payment history item');
-      loanTypes[i] = checkEntry(obj, loanTypeOf);
+      const plain = !lent && Object.getPrototypeOf(obj) === Object.prototype;
+      loanTypes[i] = checkEntry(obj, loanTypeOf, plain);
       json[i] = obj;
     }
     return new PaymentHistoryList({ json, loanTypes, records: new Array(list.length) }, null);

@@ -7,9 +7,10 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { atom, type PrimitiveAtom } from 'jotai';
-import { markPrintable } from '@/platform/state/print-marks';
+import type { PrimitiveAtom } from 'jotai';
 import type { AppStore } from '@/platform/state/store';
+
+export { unathorizedResponseProvider } from './api-session';
 
 export class ApiInterceptor {
   constructor(
@@ -36,7 +37,3 @@ export class ApiInterceptor {
     return Promise.reject(error);
   };
 }
-
-/** Set at every failed request; read by screens before they report an error. */
-export const unathorizedResponseProvider = markPrintable(atom(false));
-unathorizedResponseProvider.debugLabel = 'unathorizedResponseProvider';

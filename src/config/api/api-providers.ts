@@ -2,25 +2,22 @@
 // with it new repositories and controllers.
 
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { markPrintable } from '@/platform/state/print-marks';
-import { storeOf, type AppStore } from '@/platform/state/store';
+import { storeOf } from '@/platform/state/store';
 import { ApiClient, createHttpClient } from './api-client';
-import { ApiInterceptor, unathorizedResponseProvider } from './api-interceptor';
+import { ApiInterceptor } from './api-interceptor';
+import { cancelTokenProvider, idTokenProvider, unathorizedResponseProvider } from './api-session';
 import { requestPolicyProvider } from './request-policy';
 
-export { unathorizedResponseProvider };
+export {
+  cancelTokenProvider,
+  idTokenProvider,
+  stayEnded,
+  unathorizedResponseProvider,
+} from './api-session';
 
 export const httpClientProvider = atom(() => createHttpClient());
 httpClientProvider.debugLabel = 'httpClientProvider';
-
-/** The signed-in user's ID token; absent when nobody is signed in. Never printed. */
-export const idTokenProvider = atom<string | null>(null);
-idTokenProvider.debugLabel = 'idTokenProvider';
-
-/** A fresh cancellation token; cancelled at sign-out, invalidated after each sign-in. */
-export const cancelTokenProvider = atomWithRefresh(() => new AbortController());
-cancelTokenProvider.debugLabel = 'cancelTokenProvider';
 
 /**
  * A family keyed by the ID token: the interceptor of a token in this store. Only the member of
@@ -50,12 +47,3 @@ export const apiClientProvider = markPrintable(
   }),
 );
 apiClientProvider.debugLabel = 'apiClientProvider';
-
-/**
- * The stay is over: a 401 has signed the user out, or the user was signed out (and the stay's
- * requests cancelled after). A change that fails now fails because of it: its screen, about to
- * go, shows nothing of it.
- */
-export function stayEnded(store: AppStore): boolean {
-  return store.get(unathorizedResponseProvider) || store.get(idTokenProvider) === null;
-}

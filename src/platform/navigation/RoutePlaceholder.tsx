@@ -4,7 +4,7 @@
 import { useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { idTokenProvider } from '@/config/api/api-providers';
+import { idTokenProvider } from '@/config/api/api-session';
 import { routeByName, type RouteName } from '@/config/routes';
 import { AppText } from '@/platform/text/AppText';
 import { navigationFor, useRouteArgument } from './navigation';

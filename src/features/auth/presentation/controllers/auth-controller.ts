@@ -6,7 +6,7 @@ import {
   cancelTokenProvider,
   idTokenProvider,
   unathorizedResponseProvider,
-} from '@/config/api/api-providers';
+} from '@/config/api/api-session';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { AsyncValue } from '@/platform/state/async-value';
 import { defineController } from '@/platform/state/controller';

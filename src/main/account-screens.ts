@@ -16,3 +16,8 @@ export { ActivatingAutopayScreen } from '@/features/autopay/presentation/Activat
 
 // The loading overlay's indicator comes with these screens on the web (overlay-indicator.web.tsx).
 export { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator';
+
+// The sign-in flow (the loan fetch, with the API client and the HTTP library) comes with these
+// screens on the web too: the splash and login screens load it from here once a user is signed
+// in (signed-in-screens.web.tsx provides it), so the start carries none of it.
+export * as signInFlow from '@/features/auth/presentation/sign-in-flow';

@@ -8,6 +8,7 @@ import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, type ComponentProps, type ComponentType } from 'react';
 import { prepareMoneyFormat } from '@/config/formatting';
 import { isUserSignedInProvider } from '@/features/auth/presentation/controllers/auth-controller';
+import { provideSignInFlow } from '@/features/auth/presentation/sign-in-flow-loader';
 
 type Screens = typeof import('./account-screens');
 type ScreenName = {
@@ -24,6 +25,9 @@ const loadScreens = () =>
     prepareMoneyFormat();
     return screens;
   });
+
+// The sign-in flow of the splash and login screens comes with these screens.
+provideSignInFlow(() => loadScreens().then((screens) => screens.signInFlow));
 
 /**
  * Starts loading the screens after the sign-in; resolves once they are loaded. Loading twice

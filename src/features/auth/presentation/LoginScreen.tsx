@@ -9,14 +9,9 @@ import {
   authControllerProvider,
   isUserSignedInProvider,
 } from '@/features/auth/presentation/controllers/auth-controller';
-import {
-  loansFailed,
-  loansLoaded,
-  startLoadingLoans,
-} from '@/features/auth/presentation/sign-in-flow';
-import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { useSignInFlow } from '@/features/auth/presentation/use-sign-in-flow';
 import { useLoadingOverlay } from '@/platform/overlay/loading-overlay';
-import { useListen } from '@/platform/state/use-listen';
+import { listen, useListen } from '@/platform/state/use-listen';
 import { AppText } from '@/platform/text/AppText';
 import { SignInButton } from './widgets/SignInButton';
 
@@ -33,6 +28,17 @@ export function LoginScreen() {
   const signInWithGoogle = useSetAtom(AuthController.googleSignInAuth);
   const signInWithApple = useSetAtom(AuthController.signInWithApple);
   const signInWithMicrosoft = useSetAtom(AuthController.signInWithMicrosoft);
+  // The loan fetch after a sign-in and its outcome.
+  const withFlow = useSignInFlow({
+    follow: (flow) =>
+      listen(store, flow.loanListControllerProvider, (_previous, next) => {
+        if (next.kind === 'loading') return;
+        overlay.hide();
+        if (next.kind === 'data') flow.loansLoaded(store, next);
+        else flow.loansFailed(store, next.error);
+      }),
+    onLoadFailed: () => overlay.hide(),
+  });
 
   useListen(authControllerProvider, (_previous, next) => {
     if (next.kind === 'loading') overlay.show();
@@ -40,14 +46,9 @@ export function LoginScreen() {
   });
 
   useListen(isUserSignedInProvider, (_previous, signedIn) => {
-    if (signedIn) startLoadingLoans(store, store.set(AuthController.currentUser));
-  });
-
-  useListen(loanListControllerProvider, (_previous, next) => {
-    if (next.kind === 'loading') return;
-    overlay.hide();
-    if (next.kind === 'data') loansLoaded(store, next);
-    else loansFailed(store, next.error);
+    if (!signedIn) return;
+    const user = store.set(AuthController.currentUser);
+    withFlow((flow) => flow.startLoadingLoans(store, user));
   });
 
   return (

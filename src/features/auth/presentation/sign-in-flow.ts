@@ -5,7 +5,6 @@
 import type { SessionUser } from '@/platform/auth/auth-session';
 import { cancelTokenProvider, unathorizedResponseProvider } from '@/config/api/api-providers';
 import { CorvaneException } from '@/config/corvane-exception';
-import { AuthController } from '@/features/auth/presentation/controllers/auth-controller';
 import {
   LoanListControllerNotifier,
   type LoanListState,
@@ -13,10 +12,11 @@ import {
 import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
 import { monitoringOf } from '@/platform/monitoring/monitoring';
 import { navigationFor } from '@/platform/navigation/navigation';
-import { showCustomSnackbar } from '@/platform/snackbar';
 import type { AppStore } from '@/platform/state/store';
+import { signOutAfterLoanFailure } from './sign-in-failure';
 
-export const LOAN_FAILURE_MESSAGE = 'Something went wrong. Plase try again.';
+export { LOAN_FAILURE_MESSAGE } from './sign-in-failure';
+export { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 
 /** "e-mail of the first provider entry - ID: uid"; an absent part prints as "null". */
 export function userIdentity(
@@ -53,6 +53,5 @@ export function loansFailed(store: AppStore, error: unknown): void {
     navigationFor(store).go('register');
     return;
   }
-  void store.set(AuthController.logOut);
-  showCustomSnackbar(store, LOAN_FAILURE_MESSAGE);
+  signOutAfterLoanFailure(store);
 }

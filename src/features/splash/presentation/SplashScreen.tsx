@@ -5,14 +5,9 @@ import { useStore } from 'jotai';
 import { Image, StyleSheet, View } from 'react-native';
 import { CorvaneColors } from '@/config/theme/palette';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth-controller';
-import {
-  loansFailed,
-  loansLoaded,
-  startLoadingLoans,
-} from '@/features/auth/presentation/sign-in-flow';
-import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
+import { useSignInFlow } from '@/features/auth/presentation/use-sign-in-flow';
 import { useAppNavigation } from '@/platform/navigation/navigation';
-import { useListen } from '@/platform/state/use-listen';
+import { listen, useListen } from '@/platform/state/use-listen';
 import { FadingText } from './widgets/FadingText';
 
 const logo = require('../../../../assets/images/mycorvane_logo.png');
@@ -20,6 +15,14 @@ const logo = require('../../../../assets/images/mycorvane_logo.png');
 export function SplashScreen() {
   const store = useStore();
   const navigation = useAppNavigation();
+  // The loan fetch and its outcome; on the web its code arrives once a user is signed in.
+  const withFlow = useSignInFlow({
+    follow: (flow) =>
+      listen(store, flow.loanListControllerProvider, (_previous, next) => {
+        if (next.kind === 'data') flow.loansLoaded(store, next);
+        else if (next.kind === 'error') flow.loansFailed(store, next.error);
+      }),
+  });
 
   useListen(authControllerProvider, (_previous, next) => {
     // Names the state and, for a user, the user's id; never a token.
@@ -28,12 +31,10 @@ export function SplashScreen() {
     );
     if (next.kind !== 'data') return;
     if (!next.value) navigation.go('login');
-    else startLoadingLoans(store, next.value);
-  });
-
-  useListen(loanListControllerProvider, (_previous, next) => {
-    if (next.kind === 'data') loansLoaded(store, next);
-    else if (next.kind === 'error') loansFailed(store, next.error);
+    else {
+      const user = next.value;
+      withFlow((flow) => flow.startLoadingLoans(store, user));
+    }
   });
 
   return (

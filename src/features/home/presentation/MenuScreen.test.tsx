@@ -31,7 +31,6 @@ import { schedulePaymentsListControllerProvider } from '@/features/scheduled-pay
 import type { AppStore } from '@/platform/state/store';
 import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
 import { menuProvider } from '@/features/common/presentation/controllers/menu-provider';
-import { refreshedForReturnProvider } from '@/features/loans/presentation/controllers/rebuild-providers';
 import { SESSION_LENGTH_MS, SIGNED_OUT_MESSAGE } from './controllers/menu-session';
 import { drawerEntriesFor } from './MenuScreen';
 
@@ -285,48 +284,5 @@ describe('the menu screen', () => {
       expect(app.store.get(loanListControllerProvider).kind).toBe('data');
       expect(app.store.get(schedulePaymentsListControllerProvider).kind).toBe('data');
     });
-  });
-
-  it('a return the closed screen has just refreshed for fetches nothing again; the next one does', async () => {
-    const { app, requests } = await onMenu();
-    await eventually(() => expect(requests('/loans/scheduled-payments')).toBe(1));
-    const loansBefore = requests('/loans');
-    const openAndClose = async (refreshedAhead: boolean) => {
-      await act(async () => router.push('/menu/payment_history'));
-      await eventually(() => expect(screen.getByTestId('payment-history-screen')).toBeTruthy());
-      await settle();
-      // As a successful payment leaves its screen: the lists were fetched just before.
-      if (refreshedAhead) {
-        await act(async () => app.store.set(refreshedForReturnProvider, true));
-      }
-      await act(async () => router.back());
-      await eventually(() => expect(app.pathname()).toBe('/menu'));
-      await settle();
-    };
-
-    await openAndClose(true);
-    expect(requests('/loans')).toBe(loansBefore);
-    expect(requests('/loans/scheduled-payments')).toBe(1);
-    expect(app.timeline.filter((e) => e.startsWith('rebuildOnDidPop'))).toEqual([]);
-    expect(app.store.get(refreshedForReturnProvider)).toBe(false);
-
-    // The mark served one return only.
-    await openAndClose(false);
-    await eventually(() => expect(requests('/loans')).toBe(loansBefore + 1));
-    await eventually(() => expect(requests('/loans/scheduled-payments')).toBe(2));
-    await eventually(() => {
-      expect(app.store.get(loanListControllerProvider).kind).toBe('data');
-      expect(app.store.get(schedulePaymentsListControllerProvider).kind).toBe('data');
-    });
-  });
-
-  it('a mark left from an earlier stay does not hold back the next menu\'s refresh', async () => {
-    await suite.service.clearFaults();
-    const token = await suite.service.token(MARIA.uid);
-    const app = await renderSignInApp({ realMenu: true });
-    await act(async () => app.store.set(refreshedForReturnProvider, true));
-    await act(async () => app.auth.emit(serviceUser(MARIA.uid, MARIA.email, token)));
-    await menuLoaded(app.store);
-    expect(app.store.get(refreshedForReturnProvider)).toBe(false);
   });
 });

@@ -5,7 +5,6 @@
 // "Pay All" can be pressed, the confirmation sheet and the request it sends, every outcome of
 // a payment, and "Pay on Individual Account".
 
-import { refreshedForReturnProvider } from '@/features/loans/presentation/controllers/rebuild-providers';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { customerInfoControllerProvider } from '@/features/common/presentation/controllers/customer-info-controller';
 import { loanListControllerProvider } from '@/features/loans/presentation/controllers/loan-list-controller';
@@ -280,8 +279,6 @@ describe('the outcome of a payment', () => {
       expect(screen.queryByTestId('pay-now-screen')).toBeNull();
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       await eventually(() => expect(app.sent('GET', '/loans').length).toBeGreaterThan(loanFetches));
-      // The menu is told that its return is refreshed already (the stand-in leaves the mark).
-      expect(app.store.get(refreshedForReturnProvider)).toBe(true);
       expect(paymentsSent(app)).toEqual([
         [MARIA_LOANS, method, '410.5', expect.stringMatching(UUID)],
       ]);

@@ -15,10 +15,7 @@ import {
   type PaymentScreen,
 } from '@/features/payment/data/payment-idempotency';
 import { LoanListControllerNotifier } from '@/features/loans/presentation/controllers/loan-list-controller';
-import {
-  RebuildProvidersNotifier,
-  refreshedForReturnProvider,
-} from '@/features/loans/presentation/controllers/rebuild-providers';
+import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
 import { hasOpenModal } from '@/platform/navigation/modal-stack';
 import { navigationFor } from '@/platform/navigation/navigation';
 import { loadingOverlayProvider } from '@/platform/overlay/loading-overlay';
@@ -103,9 +100,6 @@ export function reactToPayment(
       store.set(loadingOverlayProvider, false);
       void store.set(LoanListControllerNotifier.getAllLoans);
       store.set(RebuildProvidersNotifier.rebuildOnPayment);
-      // The screens above the menu go: the menu's refresh on that return is the one just
-      // started (the loans) and the lists just discarded (the scheduled payments among them).
-      if (router.canDismiss()) store.set(refreshedForReturnProvider, true);
       backToMenu(store);
       break;
     }

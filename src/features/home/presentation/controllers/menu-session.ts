@@ -19,10 +19,7 @@ import { showCustomSnackbar } from '@/platform/snackbar';
 import { useListen } from '@/platform/state/use-listen';
 import type { AppStore } from '@/platform/state/store';
 import { LoanListControllerNotifier } from '@/features/loans/presentation/controllers/loan-list-controller';
-import {
-  RebuildProvidersNotifier,
-  refreshedForReturnProvider,
-} from '@/features/loans/presentation/controllers/rebuild-providers';
+import { RebuildProvidersNotifier } from '@/features/loans/presentation/controllers/rebuild-providers';
 
 export const SIGNED_OUT_MESSAGE =
   'For your security we have signed you out.\nSign in again to view your accounts.';
@@ -89,16 +86,9 @@ export function useMenuSession(): void {
   useEffect(() => startSignOutTimer(store), [store]);
 
   useEffect(() => {
-    // A mark left by an earlier stay is not this menu's.
-    store.set(refreshedForReturnProvider, false);
     const observer = store.get(routeObserver);
     const subscriber = {
       didPopNext() {
-        // The screen that was left has just refreshed these lists for this return.
-        if (store.get(refreshedForReturnProvider)) {
-          store.set(refreshedForReturnProvider, false);
-          return;
-        }
         void store.set(LoanListControllerNotifier.getAllLoans);
         store.set(RebuildProvidersNotifier.rebuildOnDidPop);
       },

@@ -71,16 +71,6 @@ export const RebuildProvidersNotifier = {
   rebuildOnDidPop: rebuildOperation('rebuildOnDidPop', [RebuildSignals.scheduledPayments]),
 };
 
-/**
- * Set by a screen that, on its way back to the menu, has just fetched the loans again and
- * discarded the scheduled payments (a successful payment, which also discards more): the
- * menu's own refresh on that return would only fetch the same lists a second time, so the
- * return takes the mark instead of refreshing. Cleared by the menu's next return and by a new
- * menu.
- */
-export const refreshedForReturnProvider = atom(false);
-refreshedForReturnProvider.debugLabel = 'refreshedForReturnProvider';
-
 /** The notifier has no state of its own. */
 export const rebuildProvidersNotifierProvider = atom(() => RebuildProvidersNotifier);
 rebuildProvidersNotifierProvider.debugLabel = 'rebuildProvidersNotifierProvider';

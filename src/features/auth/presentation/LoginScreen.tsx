@@ -41,8 +41,12 @@ export function LoginScreen() {
   });
 
   useListen(authControllerProvider, (_previous, next) => {
-    if (next.kind === 'loading') overlay.show();
-    else if (next.kind === 'error') overlay.hide();
+    if (next.kind === 'loading') {
+      overlay.show();
+      // A sign-in has begun: the loan fetch's code and its client are made ready while it
+      // runs, not between its end and the fetch.
+      withFlow();
+    } else if (next.kind === 'error') overlay.hide();
   });
 
   useListen(isUserSignedInProvider, (_previous, signedIn) => {

@@ -27,7 +27,7 @@ jest.mock('@/features/auth/presentation/sign-in-flow-loader', () => ({
 
 const suite = signInSuite();
 
-// The failed load's warning is expected here: kept from the output and looked at below.
+// The failed loads' warnings are expected here: kept from the output and looked at below.
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -53,6 +53,10 @@ describe('without the sign-in flow', () => {
       await eventually(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
       await fireEvent.press(screen.getByTestId('google-sign-in-button'));
       await eventually(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
+      // The load ahead failed quietly: the sign-in runs on, nobody is signed out.
+      await settle();
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      expect(app.auth.calls).toEqual([]);
       await act(async () => endSignIn(credentialOf(user)));
     }
     await act(async () => app.auth.emit(user));
@@ -65,8 +69,14 @@ describe('without the sign-in flow', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(app.recorder.actionNames().filter((name) => name.includes(' Request: '))).toEqual([]);
     expect(app.auth.calls).toEqual(['logOut']);
-    // The failed load is named by its kind only.
-    expect(warn.mock.calls).toEqual([['Could not load the sign-in flow:', 'ChunkLoadError']]);
+    // Each failed load is named by its kind only: on the login screen the one ahead, as the
+    // sign-in began, then the sign-in's own.
+    expect(warn.mock.calls).toEqual(
+      Array.from({ length: from === '/login' ? 2 : 1 }, () => [
+        'Could not load the sign-in flow:',
+        'ChunkLoadError',
+      ]),
+    );
     expect(suite.log.text()).not.toContain(token);
   });
 });

@@ -1,8 +1,9 @@
 // The sign-in flow from a screen of the start (splash, login). The flow's code may arrive
 // after the screen is up (sign-in-flow-loader.web.ts): `withFlow` runs a step once it is at
 // hand, while the screen is still mounted, after the screen's `follow` has started following
-// the flow (once per mounting; its returned function stops it at unmount). A flow that cannot
-// load ends the sign-in like failed loans.
+// the flow (once per mounting; its returned function stops it at unmount). Without a step it
+// only loads and follows the flow ahead. A flow that cannot load ends the sign-in like failed
+// loans.
 
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
@@ -20,7 +21,7 @@ export interface SignInFlowHandlers {
 
 export function useSignInFlow(
   handlers: SignInFlowHandlers,
-): (run: (flow: SignInFlow) => void) => void {
+): (run?: (flow: SignInFlow) => void) => void {
   const store = useStore();
   const latest = useRef(handlers);
   useLayoutEffect(() => {
@@ -46,7 +47,7 @@ export function useSignInFlow(
         (flow) => {
           if (!current.live) return;
           current.stop ??= latest.current.follow(flow);
-          run(flow);
+          run?.(flow);
         },
         (error: unknown) => {
           if (!current.live) return;
@@ -55,6 +56,8 @@ export function useSignInFlow(
             'Could not load the sign-in flow:',
             error instanceof Error ? error.name : 'unknown error',
           );
+          // Loading ahead only: the step that needs the flow tries again.
+          if (!run) return;
           latest.current.onLoadFailed?.();
           signOutAfterLoanFailure(store);
         },

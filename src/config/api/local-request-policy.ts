@@ -2,9 +2,10 @@
 // browser flows can see a request expire without waiting out the real limits:
 // `/?changeTimeLimitMs=2000` (and `readTimeLimitMs`) replace the limits for the whole session
 // (read in request-policy.ts).
-// The values are read once, when the bundle starts, before the router changes the address. A
-// deployment build never reads them: the bundler inlines the emulator host and folds the
-// condition below away. Keep it in exactly this form, as in `auth/local-build.ts`.
+// The values are read once, when the bundle starts (the web's entry step imports this file),
+// before the router changes the address. A deployment build never reads them: the bundler
+// inlines the emulator host and folds the condition below away. Keep it in exactly this form,
+// as in `auth/local-build.ts`.
 
 /**
  * The query string a local web build was opened with; null everywhere else (Android has a

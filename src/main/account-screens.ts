@@ -21,3 +21,20 @@ export { CustomProgressIndicator } from '@/config/theme/CustomProgressIndicator'
 // screens on the web too: the splash and login screens load it from here once a user is signed
 // in (signed-in-screens.web.tsx provides it), so the start carries none of it.
 export * as signInFlow from '@/features/auth/presentation/sign-in-flow';
+
+// The money format is made once these screens arrive, ahead of their first amount.
+export { prepareMoneyFormat } from '@/config/formatting';
+
+type ChooserDialog =
+  typeof import('@/platform/auth/DemoIdentityChooserDialog').DemoIdentityChooserDialog;
+
+/**
+ * A local build's account chooser (its dialog) comes with these screens on the web too; null
+ * in a deployment build, which leaves it out. Keep the condition in exactly this form, as in
+ * `platform/auth/local-build.ts`.
+ */
+export const localChooserDialog: ChooserDialog | null = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/platform/auth/DemoIdentityChooserDialog')
+      .DemoIdentityChooserDialog as ChooserDialog)
+  : null;

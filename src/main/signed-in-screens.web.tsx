@@ -6,9 +6,9 @@
 
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, type ComponentProps, type ComponentType } from 'react';
-import { prepareMoneyFormat } from '@/config/formatting';
 import { isUserSignedInProvider } from '@/features/auth/presentation/controllers/auth-controller';
 import { provideSignInFlow } from '@/features/auth/presentation/sign-in-flow-loader';
+import { localSignIn } from '@/platform/auth/local-build';
 
 type Screens = typeof import('./account-screens');
 type ScreenName = {
@@ -22,12 +22,20 @@ const loadScreens = () =>
   import('./account-screens').then((screens) => {
     loaded = screens;
     // The screens' amounts are formatted as soon as they draw.
-    prepareMoneyFormat();
+    screens.prepareMoneyFormat();
     return screens;
   });
 
 // The sign-in flow of the splash and login screens comes with these screens.
 provideSignInFlow(() => loadScreens().then((screens) => screens.signInFlow));
+
+// So does a local build's account chooser, which the sign-in buttons open.
+localSignIn?.provideChooserDialog(() =>
+  loadScreens().then(({ localChooserDialog }) => {
+    if (localChooserDialog === null) throw new Error('This build has no account chooser.');
+    return localChooserDialog;
+  }),
+);
 
 /**
  * Starts loading the screens after the sign-in; resolves once they are loaded. Loading twice

@@ -3,29 +3,12 @@
 // sign-in page. Its request lives in the store, so two stores never share one.
 
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
-import { DEMO_IDENTITIES, UNREGISTERED_DEMO } from '../../../server/demo-identities';
-import { CorvaneColors } from '@/config/theme/palette';
+import { createElement, useCallback, useEffect } from 'react';
 import { registerModal } from '@/platform/navigation/modal-stack';
 import type { AppStore } from '@/platform/state/store';
-import { AppText } from '@/platform/text/AppText';
-import { AppTextInput } from '@/platform/text/AppTextInput';
-import { AppDialogTitle, ControlLabel } from '@/platform/text/paper-controls';
-import { EMULATOR_SIGN_IN_PAGE, type Chooser, type LocalSignInChoice } from './emulator-adapter';
+import type { Chooser, LocalSignInChoice } from './emulator-adapter';
 import type { FederatedProviderId } from './auth-session';
-
-const LISTED = [
-  ...DEMO_IDENTITIES,
-  { ...UNREGISTERED_DEMO, description: 'Not connected yet: registers with contract 9107730' },
-];
-
-const PROVIDER_NAMES: Record<FederatedProviderId, string> = {
-  'google.com': 'Google',
-  'apple.com': 'Apple',
-  'microsoft.com': 'Microsoft',
-};
+import { useChooserDialog } from './demo-identity-chooser-loader';
 
 interface ChooserRequest {
   /** Counts the requests of a store: each opens a fresh chooser. */
@@ -67,13 +50,6 @@ export function createDemoChooser(store: AppStore): Chooser {
     });
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** A provider id for a typed e-mail: stable, so the same e-mail finds the same account. */
-export function subForEmail(email: string): string {
-  return `local-${email.trim().toLowerCase()}`;
-}
-
 export function DemoIdentityChooserHost() {
   const { request } = useAtomValue(demoChooserRequestProvider);
   return request ? (
@@ -83,112 +59,12 @@ export function DemoIdentityChooserHost() {
 
 function DemoIdentityChooser({ offerSignInPage }: { offerSignInPage: boolean }) {
   const store = useStore();
-  const [email, setEmail] = useState('');
-
-  useEffect(() => registerModal(store, () => finish(store, null)), [store]);
-
-  const valid = EMAIL.test(email.trim());
-  const cancel = () => finish(store, null);
-  // Drawn above the loading overlay, as a provider's own sign-in window would be.
-  return (
-    <View style={styles.layer} pointerEvents="box-none">
-      <Dialog visible onDismiss={cancel} testID="demo-identity-chooser" style={styles.dialog}>
-        <AppDialogTitle>Choose an account</AppDialogTitle>
-        <Dialog.Content style={styles.intro}>
-          <AppText variant="titleSmall" testID="demo-identity-hint">
-            {`Demo customers of this local build (${LISTED.length}). Scroll to see them all.`}
-          </AppText>
-        </Dialog.Content>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView persistentScrollbar showsVerticalScrollIndicator testID="demo-identity-list">
-            {LISTED.map((identity) => (
-              <Pressable
-                key={identity.uid}
-                role="button"
-                testID={`demo-identity-${identity.uid}`}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                onPress={() =>
-                  finish(store, {
-                    sub: identity.rawId,
-                    email: identity.email,
-                    displayName: identity.displayName,
-                    providerId: identity.providerId,
-                  })
-                }
-              >
-                <AppText variant="titleLarge" style={styles.name}>
-                  {`${identity.displayName} · ${PROVIDER_NAMES[identity.providerId]}`}
-                </AppText>
-                <AppText variant="titleSmall" style={styles.email}>
-                  {identity.email}
-                </AppText>
-                <AppText variant="titleSmall" style={styles.description}>
-                  {identity.description}
-                </AppText>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Content style={styles.newEmail}>
-          <AppText variant="titleSmall">Or sign in with another e-mail</AppText>
-          <AppTextInput
-            testID="demo-identity-new-email"
-            mode="outlined"
-            autoCapitalize="none"
-            keyboardType="email-address"
-            value={email}
-            onChangeText={setEmail}
-            placeholder="name@example.com"
-          />
-          {offerSignInPage ? (
-            <Pressable
-              role="button"
-              hitSlop={8}
-              style={styles.signInPage}
-              testID="demo-identity-sign-in-page"
-              onPress={() => finish(store, EMULATOR_SIGN_IN_PAGE)}
-            >
-              <AppText variant="titleSmall" style={styles.link}>
-                Use the emulator&apos;s sign-in page instead
-              </AppText>
-            </Pressable>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID="demo-identity-cancel" onPress={cancel}>
-            <ControlLabel>Cancel</ControlLabel>
-          </Button>
-          <Button
-            testID="demo-identity-new-submit"
-            disabled={!valid}
-            onPress={() =>
-              finish(store, { sub: subForEmail(email), email: email.trim().toLowerCase() })
-            }
-          >
-            <ControlLabel>Sign in</ControlLabel>
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </View>
-  );
+  const cancel = useCallback(() => finish(store, null), [store]);
+  useEffect(() => registerModal(store, cancel), [store, cancel]);
+  // A chooser whose code cannot be loaded counts as cancelled: the sign-in ends as if the
+  // customer had closed a provider's window.
+  const dialog = useChooserDialog(cancel);
+  return dialog
+    ? createElement(dialog, { offerSignInPage, onChoice: (choice) => finish(store, choice) })
+    : null;
 }
-
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 2000 },
-  dialog: { maxHeight: '92%' },
-  intro: { paddingBottom: 8 },
-  area: { maxHeight: 300, paddingHorizontal: 0 },
-  row: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: CorvaneColors.silver,
-  },
-  rowPressed: { backgroundColor: CorvaneColors.cardGrey },
-  name: { color: CorvaneColors.navy },
-  email: { flexShrink: 1, color: CorvaneColors.blue },
-  description: { flexShrink: 1, color: CorvaneColors.greyText, fontSize: 13, lineHeight: 17 },
-  newEmail: { paddingTop: 12, gap: 4 },
-  signInPage: { alignSelf: 'flex-start', paddingVertical: 8 },
-  link: { color: CorvaneColors.blue, textDecorationLine: 'underline' },
-});

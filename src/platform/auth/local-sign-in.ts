@@ -8,6 +8,7 @@ import { createEmulatorAdapter } from './emulator-adapter';
 import type { FirebaseSession, SignInAdapter } from './auth-session';
 
 export { DemoIdentityChooserHost as LocalSignInHost };
+export { provideChooserDialog } from './demo-identity-chooser-loader';
 
 /**
  * The local build's adapter for a store, over the platform's Firebase session (connected to

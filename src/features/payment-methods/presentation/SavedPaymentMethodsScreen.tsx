@@ -6,14 +6,17 @@ import { CorvaneColors } from '@/config/theme/palette';
 import { CustomAppBar } from '@/features/common/presentation/widgets/CustomAppBar';
 import { CustomHeader } from '@/features/common/presentation/widgets/CustomHeader';
 import { useAppNavigation } from '@/platform/navigation/navigation';
-import type { SavedPaymentMethodsArguments } from './saved-payment-methods-arguments';
+import { SavedPaymentMethodsArguments } from './saved-payment-methods-arguments';
 import { PaymentMethodsListWidget } from './widgets/PaymentMethodsListWidget';
 
+/** Opened without arguments (by the payment screens, or after a reload on the web): a choice
+ * for a one-time payment. */
 export function SavedPaymentMethodsScreen({
-  arguments: screenArguments,
+  arguments: given,
 }: {
-  arguments: SavedPaymentMethodsArguments;
+  arguments?: SavedPaymentMethodsArguments | null;
 }) {
+  const screenArguments = SavedPaymentMethodsArguments.orDefault(given);
   const navigation = useAppNavigation();
   return (
     <View style={styles.page} testID="saved-payment-methods-screen">

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import {
   FormatException,
   capitalize,
+  checkDateText,
   dateTimeToString,
   dateToString,
   dateTohourAndMinuteString,
@@ -140,6 +141,51 @@ describe('stringToDateNullable', () => {
       expect((e as FormatException).source).toBe('2024-02-30');
       expect(String(e)).toBe('FormatException: Invalid date format: "2024-02-30"');
     }
+  });
+});
+
+describe('checkDateText', () => {
+  /** What a call throws, as its class and text; null when it returns. */
+  const failureOf = (call: () => unknown) => {
+    try {
+      call();
+      return null;
+    } catch (error) {
+      return [(error as Error).constructor, String(error)];
+    }
+  };
+
+  // The service's form, each part mostly in its range, sometimes just past either end, any
+  // number of its width, or any characters: the quick check refuses exactly what the parser
+  // refuses.
+  test('refuses what stringToDateNullable refuses, with the same error', () => {
+    const part = (low: number, high: number, width: number) =>
+      fc
+        .oneof(
+          { arbitrary: fc.integer({ min: low, max: high }), weight: 8 },
+          { arbitrary: fc.constantFrom(Math.max(0, low - 1), high + 1), weight: 1 },
+          { arbitrary: fc.integer({ min: 0, max: 10 ** width - 1 }), weight: 1 },
+          { arbitrary: fc.string({ minLength: width, maxLength: width }), weight: 1 },
+        )
+        .map((value) => String(value).padStart(width, '0'));
+    const serviceForm = fc
+      .tuple(
+        part(0, 9999, 4),
+        part(1, 12, 2),
+        part(1, 31, 2),
+        part(0, 23, 2),
+        part(0, 59, 2),
+        part(0, 59, 2),
+      )
+      .map(([y, mo, d, h, mi, s]) => `${y}-${mo}-${d}T${h}:${mi}:${s}`);
+    fc.assert(
+      fc.property(fc.oneof(serviceForm, fc.string()), (text) => {
+        expect(failureOf(() => checkDateText(text))).toEqual(
+          failureOf(() => stringToDateNullable(text)),
+        );
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -57,12 +57,14 @@ function utcDateTime(
   return date;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) {
     const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
     return leap ? 29 : 28;
   }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return MONTH_DAYS[month - 1];
 }
 
 // ---- Conversions ----
@@ -125,6 +127,59 @@ export function stringToDateNullable(text: string | null | undefined): Date | nu
   const utc = utcDateTime(year, month, day, hour, minute, second, ms);
   const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
   return new Date(utc.getTime() - offset * 60_000);
+}
+
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+/** The number written by the digits of `text` from `start` to `end`, or -1 if one is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code < DIGIT_0 || code > DIGIT_9) return -1;
+    value = value * 10 + code - DIGIT_0;
+  }
+  return value;
+}
+
+/**
+ * Throws the FormatException `stringToDateNullable` throws for a text it refuses, without
+ * building the date where it can: the form the service writes, "yyyy-MM-ddTHH:mm:ss" local
+ * time, is checked by its characters; any other text goes through the full parser.
+ */
+export function checkDateText(text: string): void {
+  if (
+    text.length === 19 &&
+    text[4] === '-' &&
+    text[7] === '-' &&
+    text[10] === 'T' &&
+    text[13] === ':' &&
+    text[16] === ':'
+  ) {
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    if (
+      year >= 0 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= daysInMonth(year, month) &&
+      hour >= 0 &&
+      hour <= 23 &&
+      minute >= 0 &&
+      minute <= 59 &&
+      second >= 0 &&
+      second <= 59
+    ) {
+      return;
+    }
+  }
+  stringToDateNullable(text);
 }
 
 /** The pattern "hh:mm a": 14:05 gives "02:05 PM", 00:30 gives "12:30 AM". */

@@ -1,6 +1,6 @@
 // One past payment on one account, as the payment history reports it.
 import { type LoanType, loanTypeStringToEnum, loanTypeToString } from '@/config/enums';
-import { stringToDateNullable } from '@/config/formatting';
+import { checkDateText, stringToDateNullable } from '@/config/formatting';
 import {
   asObject,
   type JsonObject,
@@ -161,65 +161,6 @@ function recordOf(obj: JsonObject, loanType: LoanType): PaymentHistoryItem {
     confirmationNumber: readNullableString(obj, 'confirmation_number'),
     submittedDateIsUtc: submittedText.includes('T') && ZONED.test(submittedText.trim()),
   });
-}
-
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-
-/** The number written by the digits of `text` from `start` to `end`, or -1 if one is not a digit. */
-function digitsAt(text: string, start: number, end: number): number {
-  let value = 0;
-  for (let i = start; i < end; i++) {
-    const code = text.charCodeAt(i);
-    if (code < DIGIT_0 || code > DIGIT_9) return -1;
-    value = value * 10 + code - DIGIT_0;
-  }
-  return value;
-}
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/**
- * Throws the FormatException `stringToDateNullable` throws for a text it refuses. The form the
- * service writes, "yyyy-MM-ddTHH:mm:ss" local time, is checked here by its characters; any
- * other text goes through the full parser.
- */
-function checkDateText(text: string): void {
-  if (
-    text.length === 19 &&
-    text[4] === '-' &&
-    text[7] === '-' &&
-    text[10] === 'T' &&
-    text[13] === ':' &&
-    text[16] === ':'
-  ) {
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 7);
-    const day = digitsAt(text, 8, 10);
-    const hour = digitsAt(text, 11, 13);
-    const minute = digitsAt(text, 14, 16);
-    const second = digitsAt(text, 17, 19);
-    if (
-      year >= 0 &&
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= (month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1]) &&
-      hour >= 0 &&
-      hour <= 23 &&
-      minute >= 0 &&
-      minute <= 59 &&
-      second >= 0 &&
-      second <= 59
-    ) {
-      return;
-    }
-  }
-  stringToDateNullable(text);
 }
 
 /** The records of one history, each built when first asked for and then kept. */

@@ -16,6 +16,19 @@ export const SIGN_IN_BUTTONS = [
 export const DEMO_IDENTITY = '[data-testid^="demo-identity-demo-"]';
 export const HOME_DUE_AMOUNT = within('home-tab', 'due-amount-text-key');
 
+/**
+ * The in-page probe of a cold start to the login screen and a demo sign-in to the home tab:
+ * when the sign-in buttons are first enabled, when the home tab's amount due shows, and the
+ * tap on a demo identity.
+ */
+export const START_AND_SIGN_IN_PROBE = Object.freeze({
+  watches: [
+    { name: 'login', selectors: SIGN_IN_BUTTONS, enabled: true },
+    { name: 'home', selectors: [HOME_DUE_AMOUNT] },
+  ],
+  clicks: [{ name: 'choose', selector: DEMO_IDENTITY }],
+});
+
 const TIMEOUT = { timeout: 120_000 };
 
 /** The snack bar texts of a payment the service took (204 and 202). */

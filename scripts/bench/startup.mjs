@@ -2,13 +2,7 @@
 // navigation started (the page's own performance.now(), recorded by the in-page probe).
 
 import { BARE_TEXT_ID } from './bare-apps.mjs';
-import {
-  DEMO_IDENTITY,
-  HOME_DUE_AMOUNT,
-  key,
-  signInFromLogin,
-  SIGN_IN_BUTTONS,
-} from './app-steps.mjs';
+import { key, signInFromLogin, START_AND_SIGN_IN_PROBE } from './app-steps.mjs';
 import { longTasks, markOf, newRun, resourceTimings } from './browser.mjs';
 import { unionLength } from './stats.mjs';
 
@@ -47,13 +41,7 @@ export async function loginAndSignIn(browser, stack, cpu) {
   const run = await newRun(browser, {
     baseURL: stack.webUrl,
     cpu,
-    probe: {
-      watches: [
-        { name: 'login', selectors: SIGN_IN_BUTTONS, enabled: true },
-        { name: 'home', selectors: [HOME_DUE_AMOUNT] },
-      ],
-      clicks: [{ name: 'choose', selector: DEMO_IDENTITY }],
-    },
+    probe: START_AND_SIGN_IN_PROBE,
   });
   try {
     const { page } = run;

@@ -34,12 +34,12 @@ import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  DEMO_IDENTITY,
   HOME_DUE_AMOUNT,
   key,
   MARIA,
   openAndSignIn,
   SIGN_IN_BUTTONS,
+  START_AND_SIGN_IN_PROBE,
 } from './app-steps.mjs';
 import { followRequests, launchBrowser, markOf, newRun, resourceTimings } from './browser.mjs';
 import { APP_GROUP, BUNDLER_GROUP, exportWeb, measureBundles, packageOf } from './bundle.mjs';
@@ -735,16 +735,26 @@ function describeTask(trace, task, index) {
   return busiest ? `${what}; self: ${busiest}` : what;
 }
 
-/** Self time (µs) per function of the sampled profile in [w0, w1]. */
-function selfByFunction(trace, index, w0, w1) {
-  const byFunction = new Map();
+/**
+ * The samples of the profile in [w0, w1] that are not idle: each with its time there (µs), its
+ * node and the node's frame.
+ */
+function* busySamples(trace, index, w0, w1) {
   for (const sample of trace.samples) {
     const time = clip(sample.ts, sample.ts + sample.dur, w0, w1);
     if (time <= 0) continue;
     const node = trace.nodes.get(sample.id);
     if (!node) continue;
-    const info = index.frame(node.callFrame);
-    if (info.name === '(idle)' || info.name === '(root)') continue;
+    const leaf = index.frame(node.callFrame);
+    if (leaf.name === '(idle)' || leaf.name === '(root)') continue;
+    yield { time, node, leaf };
+  }
+}
+
+/** Self time (µs) per function of the sampled profile in [w0, w1]. */
+function selfByFunction(trace, index, w0, w1) {
+  const byFunction = new Map();
+  for (const { time, leaf: info } of busySamples(trace, index, w0, w1)) {
     const id = info.factory
       ? `module:${info.factory.source}`
       : `${info.source}:${info.line}:${info.name}`;
@@ -797,13 +807,7 @@ function analyseWindow(trace, index, from, to) {
   const importers = new Map();
   const ours = new Map();
   let sampled = 0;
-  for (const sample of trace.samples) {
-    const time = clip(sample.ts, sample.ts + sample.dur, w0, w1);
-    if (time <= 0) continue;
-    const node = trace.nodes.get(sample.id);
-    if (!node) continue;
-    const leaf = index.frame(node.callFrame);
-    if (leaf.name === '(idle)' || leaf.name === '(root)') continue;
+  for (const { time, node, leaf } of busySamples(trace, index, w0, w1)) {
     sampled += time;
     let group = leaf.group;
     let factory = null;
@@ -937,13 +941,7 @@ async function traceStartAndSignIn(options) {
   const session = await newRun(browser, {
     baseURL: stack.webUrl,
     cpu,
-    probe: {
-      watches: [
-        { name: 'login', selectors: SIGN_IN_BUTTONS, enabled: true },
-        { name: 'home', selectors: [HOME_DUE_AMOUNT] },
-      ],
-      clicks: [{ name: 'choose', selector: DEMO_IDENTITY }],
-    },
+    probe: START_AND_SIGN_IN_PROBE,
   });
   const path = join(out, `a-b-cold-start-and-sign-in-${run}.json`);
   try {
